@@ -1,0 +1,34 @@
+// The service operations, by their exact name (case included).
+import type { ServiceState } from "../state.ts";
+import type { ServiceReply, ServiceRequest } from "../types.ts";
+import { syncConfig } from "./config.ts";
+
+export interface OperationContext {
+  state: ServiceState;
+  /** The service base address as the app knows it (scheme, host, path). */
+  baseUrl: string;
+}
+
+export type Operation = (
+  request: ServiceRequest,
+  context: OperationContext,
+) => ServiceReply | Promise<ServiceReply>;
+
+export const operations: Record<string, Operation> = {
+  "SyncConfig.aspx": syncConfig,
+};
+
+/** Operations addressed under "/services/" in lower case. */
+export const lowerCaseOperations = new Set(["syncresafields.aspx"]);
+
+export function xml(body: string, status = 200): ServiceReply {
+  return { status, body, contentType: "text/xml; charset=utf-8" };
+}
+
+export function json(value: unknown, status = 200): ServiceReply {
+  return { status, body: JSON.stringify(value), contentType: "application/json; charset=utf-8" };
+}
+
+export function text(body: string, status = 200): ServiceReply {
+  return { status, body, contentType: "text/plain; charset=utf-8" };
+}

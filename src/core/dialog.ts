@@ -1,0 +1,5 @@
+// The app's one message box. (Placeholder until the dialog is built.)
+
+export function alertDialog(message: string): void {
+  console.info("alertDialog", message);
+}

@@ -1,0 +1,46 @@
+// Boot: reads the build configuration, starts the page framework on the home
+// page and sets the shell entry points.
+import "@fortawesome/fontawesome-free/css/all.css";
+import "@fortawesome/fontawesome-free/css/v4-shims.css";
+import "material-icons/iconfont/filled.css";
+import "./platform/platform.css";
+import { setupHomePage } from "./index.ts";
+import { readConfig } from "./platform/config.ts";
+import { PageFramework } from "./platform/pages/framework.ts";
+import { PageRegistry } from "./platform/pages/registry.ts";
+import { runtime, startRuntime } from "./platform/runtime.ts";
+import { BackButton, currentPlatform } from "./platform/shell.ts";
+import { perRunStore, persistentStore } from "./platform/stores.ts";
+import { exposeEntryPoints } from "./shell-entry-points.ts";
+
+function boot(): void {
+  const { config, problems } = readConfig();
+  for (const problem of problems) console.error(`build configuration: ${problem}`);
+  const homeElement = document.getElementById("body_index");
+  if (!homeElement) throw new Error("the home page element body_index is missing");
+
+  const registry = PageRegistry.fromGlobs(
+    import.meta.glob<string>("./modules/**/*.html", { query: "?raw", import: "default" }),
+    import.meta.glob<{ default: (visit: import("./platform/pages/visit.ts").Visit) => void }>([
+      "./modules/**/*.ts",
+      "!./modules/**/*.test.ts",
+    ]),
+    "./",
+  );
+  const pages = new PageFramework(registry, homeElement);
+  const backButton = new BackButton(() => pages.back());
+  startRuntime({
+    config,
+    session: perRunStore(),
+    persistent: persistentStore(),
+    pages,
+    backButton,
+    platform: currentPlatform(),
+  });
+  backButton.start();
+  exposeEntryPoints();
+  Object.defineProperty(window, "__app", { value: runtime(), configurable: false });
+  pages.start(setupHomePage);
+}
+
+boot();

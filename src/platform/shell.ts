@@ -1,0 +1,93 @@
+// Native shell layer: the platform, the hardware back button, the app exit and
+// the shell objects, used only when the shell has injected them.
+
+export type Platform = "android" | "ios";
+
+export function platformOf(userAgent: string): Platform {
+  return userAgent.includes("Android") ? "android" : "ios";
+}
+
+export function currentPlatform(): Platform {
+  return platformOf(navigator.userAgent);
+}
+
+export type BackListener = () => void;
+
+/**
+ * Hands the shell's `backbutton` event to the most recent listener; with none,
+ * to the default action (one page back).
+ */
+export class BackButton {
+  private readonly listeners: BackListener[] = [];
+  private readonly onEvent = (event: Event): void => {
+    event.preventDefault();
+    this.press();
+  };
+
+  constructor(private readonly fallback: () => void) {}
+
+  start(): void {
+    document.addEventListener("backbutton", this.onEvent);
+  }
+
+  stop(): void {
+    document.removeEventListener("backbutton", this.onEvent);
+  }
+
+  /** Adds a listener; the function returned removes it. */
+  add(listener: BackListener): () => void {
+    this.listeners.push(listener);
+    return () => this.remove(listener);
+  }
+
+  remove(listener: BackListener): void {
+    const index = this.listeners.lastIndexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  press(): void {
+    const listener = this.listeners[this.listeners.length - 1];
+    if (listener) listener();
+    else this.fallback();
+  }
+}
+
+interface AndroidShell {
+  GA_SendTrackingHit?(category: string, action: string, label: string, value: string): void;
+  GetGlobalDinamicVar?(value: string): void;
+}
+
+interface AppSettingsShell {
+  setOpenUrlsInApp?(flag: boolean): void;
+}
+
+interface CalendarShell {
+  createEvent?(...args: unknown[]): void;
+}
+
+interface ContactsShell {
+  contactExists?(number: string): unknown;
+  createContact?(...args: unknown[]): void;
+}
+
+interface ShellWindow {
+  Android?: AndroidShell;
+  appSettings?: AppSettingsShell;
+  calendar?: CalendarShell;
+  contacts?: ContactsShell;
+  navigator: { app?: { exitApp?(): void } };
+}
+
+const shellWindow = (): ShellWindow => window as unknown as ShellWindow;
+
+export const shell = {
+  android: (): AndroidShell | undefined => shellWindow().Android,
+  appSettings: (): AppSettingsShell | undefined => shellWindow().appSettings,
+  calendar: (): CalendarShell | undefined => shellWindow().calendar,
+  contacts: (): ContactsShell | undefined => shellWindow().contacts,
+  exitApp(): void {
+    const app = shellWindow().navigator.app;
+    if (app?.exitApp) app.exitApp();
+    else document.dispatchEvent(new CustomEvent("app:exit"));
+  },
+};

@@ -1,0 +1,76 @@
+import { readdirSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
+import type { Plugin } from "vite";
+import { defineConfig } from "vitest/config";
+
+const here = import.meta.dirname;
+
+/** Module page files under src/modules, as paths relative to the app root. */
+function modulePages(): string[] {
+  const root = join(here, "src");
+  const found: string[] = [];
+  const walk = (dir: string): void => {
+    for (const name of readdirSync(dir)) {
+      const file = join(dir, name);
+      if (statSync(file).isDirectory()) walk(file);
+      else if (name.endsWith(".html")) found.push(relative(root, file).split("\\").join("/"));
+    }
+  };
+  walk(join(root, "modules"));
+  return found;
+}
+
+/**
+ * A module page's own address, opened directly (a reload), starts the app on
+ * its home page: the build answers each one with a page that goes there.
+ */
+function pageAddressStubs(): Plugin {
+  return {
+    name: "page-address-stubs",
+    apply: "build",
+    generateBundle() {
+      for (const page of modulePages()) {
+        const depth = page.split("/").length - 1;
+        const home = `${"../".repeat(depth)}index.html`;
+        this.emitFile({
+          type: "asset",
+          fileName: page,
+          source: `<!doctype html><meta charset="utf-8"><script>location.replace(${JSON.stringify(home)})</script>`,
+        });
+      }
+    },
+  };
+}
+
+/** Keeps the app's own icon font sheet last in the head, after the bundled styles. */
+function iconFontLast(): Plugin {
+  return {
+    name: "icon-font-last",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const link = /\s*<link[^>]*id="marlowtide_css"[^>]*>/.exec(html);
+        if (!link) return html;
+        return html.replace(link[0], "").replace("</head>", `${link[0]}\n  </head>`);
+      },
+    },
+  };
+}
+
+export default defineConfig({
+  base: "./",
+  publicDir: "public",
+  plugins: [pageAddressStubs(), iconFontLast()],
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    target: "es2020",
+    assetsInlineLimit: 0,
+  },
+  test: {
+    environment: "jsdom",
+    passWithNoTests: true,
+    include: ["src/**/*.test.ts", "tests/unit/**/*.test.ts", "service/**/*.test.ts"],
+    environmentOptions: { jsdom: { url: "http://app.test/index.html" } },
+  },
+});
