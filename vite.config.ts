@@ -3,6 +3,9 @@ import { join, relative } from "node:path";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
+// Unit tests run in the time zone of the shop.
+process.env.TZ = "Europe/Paris";
+
 const here = import.meta.dirname;
 
 /** Module page files under src/modules, as paths relative to the app root. */

@@ -1,0 +1,167 @@
+// The cart store: the cart lines and the product records of the cart, kept in
+// the per-run store, with the stock and unit price of an option combination.
+import { runtime } from "../platform/runtime.ts";
+import { type KeyValueStore, readJson } from "../platform/stores.ts";
+import { alertDialog } from "./dialog.ts";
+import {
+  findProduct,
+  firstMatchingRow,
+  type NumberOrText,
+  optionRows,
+  type Product,
+  sameId,
+} from "./product.ts";
+import { basePrice, readDecimal } from "./product-price.ts";
+
+/** Chosen option values (or texts) in level order; the empty text for none. */
+export type OptionChoice = readonly NumberOrText[] | "";
+
+export interface CartLine {
+  /** Product id, then "-" and the option values joined by "-" when there are options. */
+  keyID: string;
+  quantity: number;
+  /** Option texts in level order; the empty text for a product without options. */
+  options: string[] | "";
+  /** The customer's free text, unencoded. */
+  inputText: string;
+  ID: string;
+  /** Unit price of the latest addition. */
+  price: number;
+  /** Written by the cart screen; -1 = unlimited. */
+  stock?: number;
+}
+
+export const STOCK_LIMIT_MESSAGE = "Limite de stock atteinte!";
+export const ADDED_MESSAGE = "Le produit a été ajouté à votre panier.";
+
+function choiceList(choice: OptionChoice | null | undefined): readonly NumberOrText[] {
+  return Array.isArray(choice) ? choice : [];
+}
+
+function sameChoice(a: OptionChoice | null | undefined, b: OptionChoice | null | undefined): boolean {
+  const left = choiceList(a);
+  const right = choiceList(b);
+  return left.length === right.length && left.every((value, index) => String(value) === String(right[index]));
+}
+
+/** A stored number or its text; NaN for anything else (an empty text included). */
+function readNumber(value: unknown): number {
+  if (typeof value === "number") return value;
+  if (typeof value === "string" && value.trim() !== "") return Number(value);
+  return Number.NaN;
+}
+
+function readList<T>(store: KeyValueStore, key: string): T[] {
+  const value = readJson<unknown>(store, key, []);
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function cartLines(store: KeyValueStore): CartLine[] {
+  return readList<CartLine>(store, runtime().config.g_SessionKeyCartProducts).filter(
+    (line) => line !== null && typeof line === "object",
+  );
+}
+
+function lineQuantity(line: CartLine): number {
+  const quantity = readNumber(line.quantity);
+  return Number.isFinite(quantity) ? quantity : 0;
+}
+
+/** The stock of a combination: -1 = unlimited. */
+export function getStock(product: Product, options: OptionChoice): number {
+  const chosen = choiceList(options);
+  const own = readNumber(product.Stock);
+  // Without option rows (independent lists too) the product's own stock applies.
+  if (chosen.length === 0 || own === -1 || optionRows(product).length === 0) return own;
+  const row = firstMatchingRow(product, chosen);
+  if (!row) return -1;
+  const stock = readNumber(row.Stock);
+  return stock === -1 ? own : stock;
+}
+
+/** The unit price of a combination. */
+export function getProductPriceFromOptions(product: Product, options: OptionChoice): number {
+  const base = basePrice(product);
+  const chosen = choiceList(options);
+  if (chosen.length === 0) return base;
+  const row = firstMatchingRow(product, chosen);
+  if (!row) return base;
+  const price = readDecimal(row.prixVariable);
+  return price === 0 ? base : price;
+}
+
+/** x to the nearest hundredth (halfway away from zero), judged on its exact value. */
+export function floatNumber(x: NumberOrText): number {
+  const value = readDecimal(x);
+  if (!Number.isFinite(value)) return value;
+  // toFixed rounds the exact binary value and takes the larger magnitude on a tie.
+  const rounded = Number(value.toFixed(2));
+  return rounded === 0 ? 0 : rounded;
+}
+
+/** The number of pieces in the cart. */
+export function no_products_on_cart(): number {
+  return cartLines(runtime().session).reduce((sum, line) => sum + lineQuantity(line), 0);
+}
+
+/**
+ * Adds pieces of a product combination to the cart, within its stock, and
+ * answers the cart's total quantity.
+ */
+export function add_product_to_cart(
+  categoryID: NumberOrText,
+  productID: NumberOrText,
+  quantity: number,
+  options: OptionChoice,
+  optionsText: OptionChoice,
+  inputText: string,
+  price: number | null,
+): number {
+  const { session, config } = runtime();
+  const categoryProducts = readList<Product>(session, `${config.g_SessionKeyAllProducts}-${categoryID}`);
+  const cache = readList<Product>(session, config.g_SessionKeyCacheProducts);
+  const lines = cartLines(session);
+
+  let stock = 0;
+  const cached = findProduct(cache, productID);
+  if (cached) {
+    stock = getStock(cached, options);
+  } else {
+    const listed = findProduct(categoryProducts, productID);
+    if (listed) {
+      cache.push(listed);
+      stock = getStock(listed, options);
+    }
+    session.set(config.g_SessionKeyCacheProducts, JSON.stringify(cache));
+  }
+
+  const values = choiceList(options);
+  const keyID = values.length === 0 ? String(productID) : `${productID}-${values.join("-")}`;
+  const text = inputText ?? "";
+  // Lines of this exact combination; the free text tells them apart.
+  const combination = lines.filter(
+    (line) => sameId(line.ID, productID) && line.keyID === keyID && sameChoice(line.options, optionsText),
+  );
+  const line = combination.find((candidate) => (candidate.inputText ?? "") === text);
+  const held = combination.reduce((sum, candidate) => sum + lineQuantity(candidate), 0);
+
+  if (stock >= 0 && held + quantity > stock) {
+    alertDialog(STOCK_LIMIT_MESSAGE);
+    return no_products_on_cart();
+  }
+
+  const texts: string[] | "" = Array.isArray(optionsText) ? optionsText.map(String) : "";
+  const unitPrice = price ?? 0;
+  if (line) {
+    line.quantity = lineQuantity(line) + quantity;
+    line.options = texts;
+    line.inputText = text;
+    line.ID = String(productID);
+    line.price = unitPrice;
+  } else {
+    lines.push({ keyID, quantity, options: texts, inputText: text, ID: String(productID), price: unitPrice });
+  }
+  session.set(config.g_SessionKeyCartProducts, JSON.stringify(lines));
+  alertDialog(ADDED_MESSAGE);
+  return no_products_on_cart();
+}
