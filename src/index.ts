@@ -1,15 +1,88 @@
-// The home page script: binds the start of the app to the home page's events.
-import { serviceUrl } from "./platform/config.ts";
-import { post } from "./platform/http.ts";
+// The home page script: the start of the app, bound to the home page's events.
+import { setUserInformationsSaved } from "./core/account-config.ts";
+import { display_no_internet_connection_screen2, doesConnectionExist } from "./core/connectivity.ts";
+import { loadApplicationFonts } from "./core/google-fonts-links.ts";
+import { News } from "./core/news.ts";
+import { getSessionStorageItem, removeSessionStorageItem, setSessionStorageItem } from "./core/store.ts";
+import { requestHomeConfiguration } from "./home/config-sync.ts";
+import { resetHomeGlobals } from "./home/home-globals.ts";
+import { HomePage } from "./home/home-page.ts";
+import { resizeDiv, show_hide_user_account_menus, updateCartProductsNumber } from "./home/menu.ts";
 import type { Visit } from "./platform/pages/visit.ts";
 import { runtime } from "./platform/runtime.ts";
 
+const NEWS_SYNC_MS = 900000;
+
+/** The document's height in px, as the page is laid out now. */
+function documentHeight(): number {
+  const root = document.documentElement;
+  const body = document.body;
+  return Math.max(
+    body.scrollHeight,
+    root.scrollHeight,
+    body.offsetHeight,
+    root.offsetHeight,
+    root.clientHeight,
+  );
+}
+
+function whenReady(fn: () => void): void {
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", fn, { once: true });
+  else fn();
+}
+
+/** First page-created event: the per-run keys of the start and the account configuration. */
+function startHandler(): void {
+  const { config } = runtime();
+  removeSessionStorageItem(config.g_SessionKeyAllCategories);
+  removeSessionStorageItem(config.g_SessionKeyMainMenus);
+  removeSessionStorageItem(config.g_SessionKeyUserAccountConfig);
+  if (getSessionStorageItem("win-height") === null) setSessionStorageItem("win-height", documentHeight());
+  void setUserInformationsSaved();
+}
+
+/** First page-shown event: the probe, then the configuration request. */
+function startupProbing(home: Visit, homePage: HomePage): void {
+  if (!doesConnectionExist()) {
+    display_no_internet_connection_screen2(home.element);
+    return;
+  }
+  home.showLoading();
+  void requestHomeConfiguration(homePage);
+}
+
+function homePageShown(homePage: HomePage): void {
+  show_hide_user_account_menus();
+  homePage.bindBackButton();
+}
+
+function everyPageShown(visit: Visit, homePage: HomePage, news: News): void {
+  updateCartProductsNumber();
+  const due = news.dueArticles(visit === runtime().pages.home ? "home" : null);
+  if (due.length === 0) return;
+  news.markAsRead(due);
+  homePage.newsDialog.showWithArticles(due);
+}
+
+function startNews(): News {
+  const news = new News();
+  news.sync();
+  setInterval(() => news.sync(), NEWS_SYNC_MS);
+  return news;
+}
+
 export function setupHomePage(home: Visit): void {
-  home.once("show", () => {
-    const { config } = runtime();
-    const query = `ApplicationID=${config.g_ApplicationID}&DeviceID=TEST&IconWidth=64&DuplicActive=True&CompteClient=1`;
-    post(`${serviceUrl(config, "SyncConfig.aspx")}?${query}`).then(() => {
-      performance.mark("home-menu-drawn");
-    });
-  });
+  loadApplicationFonts();
+  const news = startNews();
+
+  const homePage = new HomePage();
+  resetHomeGlobals();
+  whenReady(resizeDiv);
+  window.addEventListener("resize", resizeDiv);
+
+  home.once("create", startHandler);
+  home.on("show", () => homePageShown(homePage));
+  home.once("show", () => startupProbing(home, homePage));
+  home.once("create", () => homePage.initialize());
+  runtime().pages.on("show", (visit) => everyPageShown(visit, homePage, news));
 }

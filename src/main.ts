@@ -4,6 +4,8 @@ import "@fortawesome/fontawesome-free/css/all.css";
 import "@fortawesome/fontawesome-free/css/v4-shims.css";
 import "material-icons/iconfont/filled.css";
 import "./platform/platform.css";
+import { alertDialog } from "./core/dialog.ts";
+import { installBeforePageChange } from "./core/page-params.ts";
 import { setupHomePage } from "./index.ts";
 import { readConfig } from "./platform/config.ts";
 import { PageFramework } from "./platform/pages/framework.ts";
@@ -37,9 +39,12 @@ function boot(): void {
     backButton,
     platform: currentPlatform(),
   });
+  installBeforePageChange();
   backButton.start();
   exposeEntryPoints();
   Object.defineProperty(window, "__app", { value: runtime(), configurable: false });
+  // The shared message box, for tests that open it directly.
+  Object.defineProperty(window, "__core", { value: Object.freeze({ alertDialog }), configurable: false });
   pages.start(setupHomePage);
 }
 

@@ -4,5 +4,123 @@ import type { ServiceState } from "./state.ts";
 export type Scenario = (state: ServiceState) => void;
 
 export const scenarios: Record<string, Scenario> = {
+  // The catalogue (SyncCategories3.aspx, SyncProducts3.aspx): page size of both lists
+  "catalogue-page-size-2": (state) => setCataloguePageSize(state, 2),
+  "catalogue-page-size-3": (state) => setCataloguePageSize(state, 3),
   "probe-fails": (state) => state.addOverride({ name: "probe", drop: true }),
+  // The account configuration reply (GetParametrageAccount.aspx)
+  "account-config-empty": (state) => state.addOverride({ name: "GetParametrageAccount.aspx", body: "" }),
+  "account-config-empty-list": (state) =>
+    state.addOverride({ name: "GetParametrageAccount.aspx", body: "[]" }),
+  "account-config-not-json": (state) =>
+    state.addOverride({ name: "GetParametrageAccount.aspx", body: "<html>Erreur serveur</html>" }),
+  "account-config-no-parametrage": (state) =>
+    state.addOverride({ name: "GetParametrageAccount.aspx", body: '[{"status":200}]' }),
+  "account-config-null": (state) =>
+    state.addOverride({ name: "GetParametrageAccount.aspx", body: '[{"parametrage":"null"}]' }),
+  // The account entry's access option on the demo menu
+  "menu-registration-required": (state) => setAccountOption(state, "2"),
+  "menu-private-app": (state) => setAccountOption(state, "3"),
+  // The home configuration (SyncConfig.aspx)
+  ...Object.fromEntries(
+    [
+      "MainTemplate01",
+      "MainTemplate01a",
+      "MainTemplate01b",
+      "MainTemplate02",
+      "MainTemplate03",
+      "MainTemplate03a",
+    ].map((template): [string, Scenario] => [
+      `config-${template}`,
+      (state) => setSetting(state, "MainTemplate", template),
+    ]),
+  ),
+  "config-permissions-android": (state) => setSetting(state, "ShowPermissionsAndroid", "1"),
+  "config-permissions-ios": (state) => setSetting(state, "ShowPermissionsIOS", "1"),
+  "config-permissions-both": (state) => {
+    setSetting(state, "ShowPermissionsAndroid", "1");
+    setSetting(state, "ShowPermissionsIOS", "1");
+  },
+  "config-currency-usd": (state) => {
+    setSetting(state, "CurrencyShortDescription", "USD");
+    setSetting(state, "CurrencyHtmlCode", "&amp;#36;");
+  },
+  "config-currency-short-only": (state) => {
+    setSetting(state, "CurrencyShortDescription", "GBP");
+    setSetting(state, "CurrencyHtmlCode", null);
+  },
+  "config-currency-code-only": (state) => {
+    setSetting(state, "CurrencyShortDescription", null);
+    setSetting(state, "CurrencyHtmlCode", "&amp;pound;");
+  },
+  "config-currency-none": (state) => {
+    setSetting(state, "CurrencyShortDescription", null);
+    setSetting(state, "CurrencyHtmlCode", null);
+  },
+  "config-no-modules": (state) =>
+    state.set("sync-config", configXml(state).replace(/<Modules>[\s\S]*<\/Modules>/, "<Modules></Modules>")),
+  "config-module-urls": (state) => {
+    const extra = [
+      "<Module><moduleid>20</moduleid><name>Sans adresse</name><drawable></drawable>",
+      "<activity>MyIFrame</activity><id>120</id><moduletitle>Web</moduletitle><moduleoption></moduleoption></Module>",
+      "<Module><moduleid>21</moduleid><name>Autre</name><drawable></drawable><activity>MyViewRichText</activity>",
+      "<id>121</id><moduletitle>Autre</moduletitle><moduleoption></moduleoption>",
+      "<moduleUrl>{{BASE_URL}}/site.html</moduleUrl></Module>",
+    ].join("");
+    state.set("sync-config", configXml(state).replace("</Modules>", `${extra}</Modules>`));
+  },
+  "config-empty": (state) => state.addOverride({ name: "SyncConfig.aspx", body: "" }),
+  "config-malformed": (state) =>
+    state.addOverride({ name: "SyncConfig.aspx", body: "<Configuration><AdditionalSettings><MainTemplate>" }),
+  "config-failed": (state) => state.addOverride({ name: "SyncConfig.aspx", status: 500, body: "" }),
+  "config-slow": (state) => state.addOverride({ name: "SyncConfig.aspx", delayMs: 3000 }),
+  // The connectivity probe (HEAD of Images/arrow.png)
+  ...Object.fromEntries(
+    [200, 204, 301, 303, 304, 404, 500].map((status): [string, Scenario] => [
+      `probe-${status}`,
+      (state) => state.addOverride({ name: "probe", status, body: "" }),
+    ]),
+  ),
+  "probe-refused": (state) => state.addOverride({ name: "probe", drop: true }),
+  // A dropped connection makes the browser retry by itself; counted failures use a status.
+  "probe-fails-once": (state) => state.addOverride({ name: "probe", status: 503, body: "", times: 1 }),
+  "probe-fails-twice": (state) => state.addOverride({ name: "probe", status: 503, body: "", times: 2 }),
+  // The web-font list (GetGoogleFontList.aspx)
+  "fonts-empty": (state) => state.set("google-fonts", []),
+  "fonts-failed": (state) => state.addOverride({ name: "GetGoogleFontList.aspx", status: 500, body: "" }),
 };
+
+/** Sets the `moduleoption` of the demo menu's account entry. */
+function setAccountOption(state: ServiceState, option: string): void {
+  const menu = state.get<string>("sync-config");
+  state.set(
+    "sync-config",
+    menu.replace(
+      /(<activity>MyCompteClient<\/activity>[\s\S]*?<moduleoption>)[^<]*(<\/moduleoption>)/,
+      `$1${option}$2`,
+    ),
+  );
+}
+
+function configXml(state: ServiceState): string {
+  return state.get<string>("sync-config");
+}
+
+/** Sets a setting of the home configuration; null removes its element. */
+function setSetting(state: ServiceState, name: string, value: string | null): void {
+  const element = new RegExp(`<${name}>[^<]*</${name}>`);
+  const xml = configXml(state);
+  const replaced = value === null ? "" : `<${name}>${value}</${name}>`;
+  state.set(
+    "sync-config",
+    element.test(xml)
+      ? xml.replace(element, replaced)
+      : xml.replace("</AdditionalSettings>", `${replaced}</AdditionalSettings>`),
+  );
+}
+
+function setCataloguePageSize(state: ServiceState, pageSize: number): void {
+  for (const key of ["categories", "products"]) {
+    state.set(key, { ...state.get<Record<string, unknown>>(key), pageSize });
+  }
+}

@@ -19,6 +19,7 @@ export type BackListener = () => void;
  */
 export class BackButton {
   private readonly listeners: BackListener[] = [];
+  private readonly alongside: (() => boolean)[] = [];
   private readonly onEvent = (event: Event): void => {
     event.preventDefault();
     this.press();
@@ -45,10 +46,30 @@ export class BackButton {
     if (index >= 0) this.listeners.splice(index, 1);
   }
 
+  /**
+   * Adds a listener that runs on every press, before the most recent one;
+   * when it answers true, the default action is skipped for that press.
+   */
+  addAlongside(listener: () => boolean): () => void {
+    this.alongside.push(listener);
+    return () => {
+      const index = this.alongside.indexOf(listener);
+      if (index >= 0) this.alongside.splice(index, 1);
+    };
+  }
+
   press(): void {
+    let handled = false;
+    for (const listener of this.alongside.slice()) {
+      try {
+        if (listener()) handled = true;
+      } catch (error) {
+        console.error("back-button listener failed", error);
+      }
+    }
     const listener = this.listeners[this.listeners.length - 1];
     if (listener) listener();
-    else this.fallback();
+    else if (!handled) this.fallback();
   }
 }
 

@@ -1,7 +1,10 @@
 // The service operations, by their exact name (case included).
 import type { ServiceState } from "../state.ts";
 import type { ServiceReply, ServiceRequest } from "../types.ts";
+import { getParametrageAccount } from "./account-config.ts";
+import { syncCategories, syncProducts } from "./catalogue.ts";
 import { syncConfig } from "./config.ts";
+import { getGoogleFontList } from "./fonts.ts";
 
 export interface OperationContext {
   state: ServiceState;
@@ -16,6 +19,10 @@ export type Operation = (
 
 export const operations: Record<string, Operation> = {
   "SyncConfig.aspx": syncConfig,
+  "SyncCategories3.aspx": syncCategories,
+  "SyncProducts3.aspx": syncProducts,
+  "GetGoogleFontList.aspx": getGoogleFontList,
+  "GetParametrageAccount.aspx": getParametrageAccount,
 };
 
 /** Operations addressed under "/services/" in lower case. */

@@ -1,0 +1,614 @@
+// npm run bench: builds the app into a temporary folder, serves it with the
+// stand-in service in this process, and times it in Debian's Chromium on a
+// phone against bare floor pages. Prints tables and writes bench-results/.
+// A command, not a test: it never fails on a time.
+import { execFileSync, spawnSync } from "node:child_process";
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpus, tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Browser } from "@playwright/test";
+import { StandInService } from "../../service/src/server.ts";
+import { launchBrowser, PROFILE_TEXT, phonePage, VIEWPORT_TEXT } from "./browser.ts";
+import { BYTE_CATEGORIES, type LoadedFile, totalsByCategory } from "./bytes.ts";
+import { FLOOR_LIST_PAGE, FLOOR_MENU_PAGE, writeFloorPages } from "./floor.ts";
+import { CALIBRATION_EXPRESSION } from "./page-scripts.ts";
+import {
+  type BenchResult,
+  type ByteFigure,
+  type Figure,
+  formatBytes,
+  formatBytesTable,
+  formatComparison,
+  formatFigures,
+  formatTimes,
+  type ProfileName,
+  SCRIPT_TARGET_BYTES,
+} from "./results.ts";
+import {
+  type ChangePlan,
+  type ListPlan,
+  type ListRun,
+  measureList,
+  measureSession,
+  type SessionTarget,
+  type SessionTimes,
+  settle,
+} from "./sessions.ts";
+import { medianRatio, type Summary, summarize } from "./stats.ts";
+
+const ROOT = resolve(import.meta.dirname, "..", "..");
+const CATALOGUE_PATH = "modules/products/categories_index.html";
+const PRODUCTS_PATH = "modules/products/products_index.html";
+const NEWS_PATH = "modules/news/news_index.html";
+const PROFILES: ProfileName[] = ["cpu4x", "slow-network"];
+const LIST_ENTRIES = 5000;
+const LIST_PAGE_SIZE = 50;
+const LIST_PAGES_TIMED = [1, 2, 10, 50, 100];
+const WAIT_MS = 30_000;
+
+interface Options {
+  runs: number;
+  build: boolean;
+  budgetSeconds: number;
+  /** A result file to compare with; "" for the previous latest.json. */
+  compare: string | null;
+}
+
+function usage(): never {
+  console.log(`npm run bench -- [--runs N] [--budget SECONDS] [--no-build] [--compare [FILE]]
+  --runs N          runs per figure, 1 to 20 (default 5)
+  --budget SECONDS  stops starting new runs after this time, 60 to 3600 (default 1200)
+  --no-build        measures the build in dist/ instead of building
+  --compare [FILE]  compares with FILE, or with the previous bench-results/latest.json`);
+  process.exit(0);
+}
+
+function parseOptions(argv: readonly string[]): Options {
+  const options: Options = { runs: 5, build: true, budgetSeconds: 1200, compare: null };
+  const bounded = (text: string | undefined, min: number, max: number, name: string): number => {
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < min || value > max) {
+      throw new Error(`${name} takes a whole number from ${min} to ${max}`);
+    }
+    return value;
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === "--runs") options.runs = bounded(argv[++i], 1, 20, "--runs");
+    else if (arg === "--budget") options.budgetSeconds = bounded(argv[++i], 60, 3600, "--budget");
+    else if (arg === "--no-build") options.build = false;
+    else if (arg === "--compare") {
+      const next = argv[i + 1];
+      options.compare = next && !next.startsWith("--") ? (argv[++i] as string) : "";
+    } else if (arg === "--help" || arg === "-h") usage();
+    else throw new Error(`unknown option ${arg}`);
+  }
+  return options;
+}
+
+function git(args: string[]): string {
+  try {
+    return execFileSync("git", args, { cwd: ROOT, encoding: "utf8" }).trim();
+  } catch {
+    return "";
+  }
+}
+
+/** Builds the app into `outDir`, leaving dist/ to the others who use it. */
+function build(outDir: string): void {
+  console.log("Building the app (npx vite build) into a temporary folder...");
+  const done = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir"], {
+    cwd: ROOT,
+    encoding: "utf8",
+  });
+  if (done.status !== 0) {
+    console.error(done.stdout, done.stderr);
+    throw new Error("the build failed");
+  }
+}
+
+/** The name of the catalogue's menu entry in the stand-in's configuration reply. */
+function catalogueEntryName(configXml: string): string {
+  for (const module of configXml.split("<Module>").slice(1)) {
+    if (!module.includes("<activity>MyViewProductCategories</activity>")) continue;
+    const name = /<name>([^<]*)<\/name>/.exec(module)?.[1];
+    if (name) return name;
+  }
+  return "";
+}
+
+class Clock {
+  private readonly started = Date.now();
+  constructor(private readonly budgetMs: number) {}
+  get over(): boolean {
+    return Date.now() - this.started > this.budgetMs;
+  }
+  get seconds(): number {
+    return Math.round((Date.now() - this.started) / 1000);
+  }
+}
+
+async function cpuSlowdown(browser: Browser, url: string): Promise<number | null> {
+  const loop = async (profile: "none" | "cpu4x"): Promise<number | null> => {
+    const phone = await phonePage(browser, profile);
+    try {
+      await phone.page.goto(url, { timeout: WAIT_MS });
+      const times: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        times.push(((await phone.page.evaluate(CALIBRATION_EXPRESSION)) as { ms: number }).ms);
+      }
+      return summarize(times)?.median ?? null;
+    } finally {
+      await phone.close();
+    }
+  };
+  const plain = await loop("none");
+  const slowed = await loop("cpu4x");
+  return plain && slowed ? slowed / plain : null;
+}
+
+interface Probe {
+  menuMarked: boolean;
+  catalogueBuilt: boolean;
+  productsBuilt: boolean;
+  entryVisible: boolean;
+}
+
+/** One unslowed opening of the app: what it marks and which pages it has. */
+async function probeApp(browser: Browser, origin: string, entryText: string): Promise<Probe> {
+  const phone = await phonePage(browser, "none");
+  try {
+    const { page } = phone;
+    await page.goto(`${origin}/index.html`, { timeout: WAIT_MS });
+    const menu = await page.evaluate(`window.__bench.waitMark("home-menu-drawn", 0, 15000)`);
+    await settle(page, WAIT_MS);
+    const has = (path: string): Promise<boolean> =>
+      page.evaluate(`!!window.__app && window.__app.pages.pathOf(${JSON.stringify(path)}) !== null`);
+    const entry = page.locator(`#body_index >> text="${entryText}"`).first();
+    return {
+      menuMarked: menu !== null,
+      catalogueBuilt: await has(CATALOGUE_PATH),
+      productsBuilt: await has(PRODUCTS_PATH),
+      entryVisible: entryText !== "" && (await entry.isVisible().catch(() => false)),
+    };
+  } finally {
+    await phone.close();
+  }
+}
+
+function summaryOf(
+  runs: readonly SessionTimes[],
+  pick: (run: SessionTimes) => number | null,
+): Summary | null {
+  return summarize(runs.map(pick).filter((value): value is number => value !== null));
+}
+
+function timingFigures(
+  profile: ProfileName,
+  app: readonly SessionTimes[],
+  floor: readonly SessionTimes[],
+  plan: ChangePlan,
+): Figure[] {
+  const menu: Figure = {
+    id: `${profile}/menu-drawn`,
+    profile,
+    label: "navigation start → home menu drawn",
+    unit: "ms",
+    app: summaryOf(app, (run) => run.menuDrawn),
+    floor: summaryOf(floor, (run) => run.menuDrawn),
+    target: "≤ 1.3× floor",
+  };
+  const menuRatio = medianRatio(menu.app, menu.floor);
+  menu.meets = menuRatio === null ? null : menuRatio <= 1.3;
+  if (!menu.app) menu.note = 'not measured yet: no "home-menu-drawn" mark';
+
+  const shown: Figure = {
+    id: `${profile}/home-shown`,
+    profile,
+    label: "navigation start → home page shown (framework)",
+    unit: "ms",
+    app: summaryOf(app, (run) => run.homeShown),
+    floor: null,
+    note: 'the "page-shown:index.html" mark; no floor',
+  };
+
+  const what =
+    plan.mode === "tap" ? "tap on menu entry → catalogue shown" : "changePage in code → news list shown";
+  const change = (
+    key: "open" | "back" | "openAgain",
+    label: string,
+    id: string,
+    targeted: boolean,
+  ): Figure => {
+    const figure: Figure = {
+      id: `${profile}/${id}`,
+      profile,
+      label,
+      unit: "ms",
+      app: summaryOf(app, (run) => run[key]),
+      floor: summaryOf(floor, (run) => run[key]),
+    };
+    if (targeted && profile === "cpu4x") {
+      figure.target = "≤ floor + 50 ms";
+      figure.meets = figure.app && figure.floor ? figure.app.median - figure.floor.median <= 50 : null;
+    }
+    if (!figure.app) figure.note = "not measured (see problems)";
+    return figure;
+  };
+  const backLabel = plan.mode === "tap" ? "tap on back → home shown" : "back in code → home shown";
+  return [
+    menu,
+    shown,
+    change("open", `${what} (first opening)`, "page-open", true),
+    change("back", backLabel, "page-back", true),
+    change("openAgain", `${what} (second opening)`, "page-open-again", true),
+  ];
+}
+
+function byteFigures(loads: readonly LoadedFile[][]): ByteFigure[] {
+  const totals = loads.map(totalsByCategory);
+  return BYTE_CATEGORIES.map((category) => ({
+    category,
+    files: totals[0]?.[category].files ?? 0,
+    raw: summarize(totals.map((total) => total[category].raw)),
+    gzip: summarize(totals.map((total) => total[category].gzip)),
+    brotli: summarize(totals.map((total) => total[category].brotli)),
+  }));
+}
+
+function listFigures(
+  kind: ListPlan["kind"],
+  app: readonly ListRun[],
+  floor: readonly ListRun[],
+  placeholder: string | null,
+): Figure[] {
+  const name = kind === "categories" ? "category level" : "product list";
+  const costOf = (run: ListRun, page: number) => run.costs.find((cost) => cost.page === page);
+  const pick = (runs: readonly ListRun[], page: number, part: "total" | "merge" | "draw") =>
+    summarize(runs.map((run) => costOf(run, page)?.[part] ?? Number.NaN));
+  const figures: Figure[] = LIST_PAGES_TIMED.map((page) => ({
+    id: `cpu4x/${kind}/page-${page}`,
+    profile: "cpu4x",
+    label: `${name}: merge + draw page ${page} of ${LIST_ENTRIES / LIST_PAGE_SIZE}`,
+    unit: "ms",
+    app: placeholder ? null : pick(app, page, "total"),
+    floor: pick(floor, page, "total"),
+    detail: placeholder ? undefined : { merge: pick(app, page, "merge"), draw: pick(app, page, "draw") },
+    note: placeholder ?? undefined,
+  }));
+  const last = LIST_PAGES_TIMED[LIST_PAGES_TIMED.length - 1] as number;
+  const growth = (runs: readonly ListRun[]) =>
+    summarize(
+      runs.map((run) => {
+        const first = costOf(run, 1)?.total;
+        const later = costOf(run, last)?.total;
+        return first && later ? later / first : Number.NaN;
+      }),
+    );
+  const growthFigure: Figure = {
+    id: `cpu4x/${kind}/growth`,
+    profile: "cpu4x",
+    label: `${name}: page ${last} / page 1`,
+    unit: "x",
+    app: placeholder ? null : growth(app),
+    floor: growth(floor),
+    target: "< 3×",
+    note: placeholder ?? undefined,
+  };
+  growthFigure.meets = growthFigure.app ? growthFigure.app.median < 3 : null;
+  for (const figure of figures) if (!placeholder && !figure.app) figure.note = "not measured (see problems)";
+  return [...figures, growthFigure];
+}
+
+function resultFileName(timestamp: string): string {
+  return `${timestamp.replace(/[:.]/g, "-")}.json`;
+}
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  const clock = new Clock(options.budgetSeconds * 1000);
+  const work = mkdtempSync(join(tmpdir(), "bench-"));
+  const appDir = join(work, "app");
+  let service: StandInService | null = null;
+  let browser: Browser | null = null;
+  try {
+    if (options.build) build(appDir);
+    else {
+      if (!existsSync(join(ROOT, "dist", "index.html")))
+        throw new Error("no build in dist/: run without --no-build");
+      cpSync(join(ROOT, "dist"), appDir, { recursive: true });
+    }
+
+    service = new StandInService({ distDir: appDir, host: "127.0.0.1" });
+    const running = await service.start();
+    const origin = running.origin;
+    const config = readFileSync(join(appDir, "GlobalsDynamic.js"), "utf8");
+    const applicationId = /var g_ApplicationID = "([^"]*)";/.exec(config)?.[1] ?? "";
+    const configUrl = `${running.baseUrl}/Services/SyncConfig.aspx?ApplicationID=${applicationId}&DeviceID=TEST&IconWidth=64&DuplicActive=True&CompteClient=1`;
+    const entryText = catalogueEntryName(running.state.get<string>("sync-config"));
+
+    browser = await launchBrowser();
+    const probe = await probeApp(browser, origin, entryText);
+    const notes: string[] = [];
+    const tap = probe.menuMarked && probe.catalogueBuilt && probe.entryVisible;
+    const plan: ChangePlan = tap
+      ? { mode: "tap", path: CATALOGUE_PATH, address: CATALOGUE_PATH, entryText }
+      : { mode: "code", path: NEWS_PATH, address: NEWS_PATH, entryText };
+    const pageChangeMeasured = tap
+      ? `a tap on the menu entry "${entryText}" until "page-shown:${CATALOGUE_PATH}", and a tap on its back link`
+      : `window.__app.pages.changePage("${NEWS_PATH}") until "page-shown:${NEWS_PATH}", and pages.back() (` +
+        [
+          probe.menuMarked ? null : "no home-menu-drawn mark",
+          probe.catalogueBuilt ? null : `no page ${CATALOGUE_PATH}`,
+          probe.entryVisible || !probe.menuMarked ? null : `no visible menu entry "${entryText}"`,
+        ]
+          .filter(Boolean)
+          .join(", ") +
+        ")";
+    const targetMarkup = readFileSync(join(ROOT, "src", plan.path), "utf8");
+    writeFloorPages(appDir, {
+      configUrl,
+      targetPath: plan.path,
+      targetAddress: `/${plan.path}`,
+      targetMarkup,
+    });
+    const appTarget: SessionTarget = {
+      kind: "app",
+      url: `${origin}/index.html`,
+      homeSelector: "#body_index",
+      openCode: `window.__app.pages.changePage(${JSON.stringify(plan.address)})`,
+      backCode: "window.__app.pages.back()",
+    };
+    const floorTarget: SessionTarget = {
+      kind: "floor",
+      url: `${origin}/${FLOOR_MENU_PAGE}`,
+      homeSelector: "#home",
+      openCode: "window.__floor.open()",
+      backCode: "window.__floor.back()",
+    };
+
+    const slowdown = await cpuSlowdown(browser, `${origin}/${FLOOR_LIST_PAGE}`);
+    console.log(
+      `Page change: ${pageChangeMeasured}\nCPU slowdown seen by a busy loop: ${slowdown ? formatTimes(slowdown) : "?"}`,
+    );
+
+    const problems: string[] = [];
+    const outside = new Set<string>();
+    const figures: Figure[] = [];
+    const loads: LoadedFile[][] = [];
+    for (const profile of PROFILES) {
+      const app: SessionTimes[] = [];
+      const floor: SessionTimes[] = [];
+      for (let run = 1; run <= options.runs; run++) {
+        if (clock.over) {
+          notes.push(`${profile}: stopped at the time budget after ${run - 1} runs`);
+          break;
+        }
+        process.stdout.write(`\r${profile}: run ${run} of ${options.runs}   `);
+        const session = {
+          timeoutMs: WAIT_MS,
+          expectMenuMark: probe.menuMarked,
+          recordFiles: profile === "cpu4x",
+        };
+        const appRun = await measureSession(browser, profile, appTarget, plan, session);
+        const floorRun = await measureSession(browser, profile, floorTarget, plan, {
+          ...session,
+          recordFiles: false,
+        });
+        for (const times of [appRun, floorRun]) {
+          problems.push(...times.problems);
+          for (const address of times.outside) outside.add(address);
+        }
+        app.push(appRun);
+        floor.push(floorRun);
+        if (appRun.files.length > 0) loads.push(appRun.files);
+      }
+      process.stdout.write("\n");
+      figures.push(...timingFigures(profile, app, floor, plan));
+    }
+
+    const thumbnail = `${running.baseUrl}/Images/arrow.png`;
+    const lists: {
+      kind: ListPlan["kind"];
+      path: string;
+      built: boolean;
+      address: string;
+      operation: string;
+    }[] = [
+      {
+        kind: "categories",
+        path: CATALOGUE_PATH,
+        built: probe.catalogueBuilt,
+        address: `${CATALOGUE_PATH}?ID=101&ParentCategoryID=0`,
+        operation: "SyncCategories3.aspx",
+      },
+      {
+        kind: "products",
+        path: PRODUCTS_PATH,
+        built: probe.productsBuilt,
+        address: `${PRODUCTS_PATH}?ID=101&CategoryID=9001`,
+        operation: "SyncProducts3.aspx",
+      },
+    ];
+    for (const list of lists) {
+      const listPlan: ListPlan = {
+        kind: list.kind,
+        entries: LIST_ENTRIES,
+        pageSize: LIST_PAGE_SIZE,
+        measured: LIST_PAGES_TIMED,
+        thumbnail,
+      };
+      const placeholder = list.built ? null : `not measured yet: no page ${list.path}`;
+      const openApp = async (page: import("@playwright/test").Page): Promise<string | null> => {
+        await page.goto(appTarget.url, { timeout: WAIT_MS });
+        await page.evaluate(`window.__bench.waitMark("page-shown:index.html", 0, ${WAIT_MS})`);
+        await settle(page, WAIT_MS);
+        // The list opens empty, so that page 1 is the first page drawn.
+        running.state.clearOverrides(list.operation);
+        running.state.addOverride({ name: list.operation, status: 200, body: "[]", times: 1 });
+        const shown = await page.evaluate(`(async () => {
+          const start = performance.now();
+          window.__app.pages.changePage(${JSON.stringify(list.address)});
+          return window.__bench.waitMark(${JSON.stringify(`page-shown:${list.path}`)}, start, ${WAIT_MS});
+        })()`);
+        if (shown === null) return `${list.path} was not shown`;
+        await settle(page, WAIT_MS);
+        return null;
+      };
+      const openFloor = async (page: import("@playwright/test").Page): Promise<string | null> => {
+        await page.goto(`${origin}/${FLOOR_LIST_PAGE}`, { timeout: WAIT_MS });
+        return null;
+      };
+      const app: ListRun[] = [];
+      const floor: ListRun[] = [];
+      for (let run = 1; run <= options.runs; run++) {
+        if (clock.over) {
+          notes.push(`${list.kind} lists: stopped at the time budget after ${run - 1} runs`);
+          break;
+        }
+        process.stdout.write(`\r${list.kind} list: run ${run} of ${options.runs}   `);
+        if (list.built) {
+          const appRun = await measureList(browser, openApp, "__pagedList", listPlan, WAIT_MS);
+          problems.push(...appRun.problems);
+          if (appRun.costs.length > 0 && appRun.stored < LIST_ENTRIES) {
+            problems.push(`${list.kind}: the store kept ${appRun.stored} of ${LIST_ENTRIES} entries`);
+          }
+          app.push(appRun);
+        }
+        const floorRun = await measureList(browser, openFloor, "__floorList", listPlan, WAIT_MS);
+        problems.push(...floorRun.problems);
+        floor.push(floorRun);
+      }
+      running.state.clearOverrides(list.operation);
+      process.stdout.write("\n");
+      figures.push(...listFigures(list.kind, app, floor, placeholder));
+    }
+
+    const timestamp = new Date().toISOString();
+    const bytes = byteFigures(loads);
+    const first = loads[0] ?? [];
+    const result: BenchResult = {
+      version: 1,
+      timestamp,
+      commit: git(["rev-parse", "HEAD"]),
+      dirty: git(["status", "--porcelain"]) !== "",
+      machine: {
+        cpus: cpus().length,
+        cpuModel: cpus()[0]?.model ?? "",
+        node: process.version,
+        chromium: browser.version(),
+      },
+      settings: {
+        runs: options.runs,
+        profiles: { cpu4x: PROFILE_TEXT.cpu4x, "slow-network": PROFILE_TEXT["slow-network"] },
+        viewport: VIEWPORT_TEXT,
+        pagedList: { entries: LIST_ENTRIES, pageSize: LIST_PAGE_SIZE, pages: LIST_PAGES_TIMED },
+      },
+      pageChangeMeasured,
+      cpuSlowdownSeen: slowdown,
+      bytes,
+      byteFiles: first.map(({ url, category, raw, gzip, brotli }) => ({
+        url: url.replace(origin, ""),
+        category,
+        raw,
+        gzip,
+        brotli,
+      })),
+      figures,
+      outsideRequests: [...outside],
+      notes: [...notes, ...new Set(problems)],
+      durationSeconds: clock.seconds,
+    };
+    report(result);
+    save(result, options.compare);
+  } finally {
+    await browser?.close();
+    await service?.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+function report(result: BenchResult): void {
+  const out: string[] = [];
+  out.push(
+    `\nBenchmark of ${result.commit.slice(0, 10) || "?"}${result.dirty ? " (with uncommitted changes)" : ""}, ` +
+      `${result.timestamp}, ${result.settings.runs} runs, Chromium ${result.machine.chromium}, ` +
+      `${result.machine.cpus} × ${result.machine.cpuModel}`,
+  );
+  out.push(`Phone: ${result.settings.viewport}. Each figure: median (min–max) of the runs.`);
+  out.push(`Page change measured: ${result.pageChangeMeasured}.`);
+  out.push(
+    `CPU slowdown seen by a busy loop in the slowed pages: ${result.cpuSlowdownSeen ? formatTimes(result.cpuSlowdownSeen) : "?"}`,
+  );
+  out.push("\nBytes shipped for the home screen (cold load, compressed as sent: gzip -9 / brotli 11 of each");
+  out.push("text body; images and woff/woff2 fonts as they are)");
+  out.push(formatBytesTable(result.bytes));
+  const script = result.bytes.find((figure) => figure.category === "script");
+  if (script?.gzip && script.brotli) {
+    const meets = script.gzip.median < SCRIPT_TARGET_BYTES;
+    out.push(
+      `Script target under ${formatBytes(SCRIPT_TARGET_BYTES)} compressed: ${formatBytes(script.gzip.median)} gzip, ` +
+        `${formatBytes(script.brotli.median)} brotli: ${meets ? "meets" : "misses"}`,
+    );
+  }
+  for (const profile of PROFILES) {
+    const figures = result.figures.filter(
+      (figure) =>
+        figure.profile === profile &&
+        !figure.id.includes("/categories/") &&
+        !figure.id.includes("/products/"),
+    );
+    out.push(`\n[${profile}] ${result.settings.profiles[profile]}`);
+    out.push(formatFigures(figures));
+  }
+  const lists = result.figures.filter(
+    (figure) => figure.id.includes("/categories/") || figure.id.includes("/products/"),
+  );
+  out.push(
+    `\nPaged lists [cpu4x]: ${LIST_ENTRIES} entries in pages of ${LIST_PAGE_SIZE}, every page merged into the per-run ` +
+      "store and drawn through the list's hook; timed pages include the forced layout",
+  );
+  out.push(formatFigures(lists));
+  for (const figure of lists) {
+    const merge = figure.detail?.merge;
+    const draw = figure.detail?.draw;
+    if (merge && draw) {
+      out.push(
+        `  ${figure.label}: merge ${merge.median.toFixed(1)} ms, draw ${draw.median.toFixed(1)} ms (medians)`,
+      );
+    }
+  }
+  if (result.outsideRequests.length > 0) {
+    out.push(`\nRequests outside 127.0.0.1 (refused): ${result.outsideRequests.join(", ")}`);
+  }
+  if (result.notes.length > 0)
+    out.push(`\nNotes and problems:\n${result.notes.map((note) => `- ${note}`).join("\n")}`);
+  out.push(`\nTook ${result.durationSeconds} s.`);
+  console.log(out.join("\n"));
+}
+
+function save(result: BenchResult, compare: string | null): void {
+  const dir = join(ROOT, "bench-results");
+  mkdirSync(dir, { recursive: true });
+  const latest = join(dir, "latest.json");
+  const previousFile = compare === "" ? latest : compare;
+  let previous: BenchResult | null = null;
+  if (previousFile) {
+    try {
+      previous = JSON.parse(readFileSync(resolve(previousFile), "utf8")) as BenchResult;
+    } catch (error) {
+      console.error(`cannot read ${previousFile}: ${(error as Error).message}`);
+    }
+  }
+  const text = `${JSON.stringify(result, null, 2)}\n`;
+  const file = join(dir, resultFileName(result.timestamp));
+  writeFileSync(file, text);
+  writeFileSync(latest, text);
+  console.log(`Written: ${file.replace(`${ROOT}/`, "")} and bench-results/latest.json`);
+  if (previous) console.log(`\nComparison\n${formatComparison(previous, result)}`);
+}
+
+main().catch((error) => {
+  console.error(`bench: ${(error as Error).message}`);
+  process.exit(1);
+});

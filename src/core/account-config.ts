@@ -1,0 +1,107 @@
+// The account module configuration, fetched from the service at every start
+// and kept under "user-account-config" for the account screens.
+import { serviceUrl } from "../platform/config.ts";
+import { post } from "../platform/http.ts";
+import { runtime } from "../platform/runtime.ts";
+import { filename } from "./page-params.ts";
+import { getSessionStorageItem, setSessionStorageItem } from "./store.ts";
+
+export interface AccountLink {
+  id: number | string;
+  /** Plain text. */
+  title: string;
+  /** Markup. */
+  text: string;
+}
+
+export interface RegistrationField {
+  key: string;
+  visible: boolean;
+  libelle: string;
+  supplementaire: boolean;
+  supplementaire_id: number | string;
+  type: string;
+}
+
+export interface AccountConfig {
+  logo?: string;
+  links?: AccountLink[];
+  champsdinscription?: RegistrationField[];
+  pictogramme?: string;
+  cartouche?: string;
+}
+
+function configKey(): string {
+  return runtime().config.g_SessionKeyUserAccountConfig;
+}
+
+/** The stored configuration; null when absent, "null" or unreadable. */
+export function readAccountConfig(): AccountConfig | null {
+  const text = getSessionStorageItem(configKey());
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value === null || typeof value !== "object" || Array.isArray(value)) return null;
+    return value as AccountConfig;
+  } catch {
+    return null;
+  }
+}
+
+/** An address of the app's own files, whatever page the document shows. */
+function appFile(path: string): string {
+  const root = (runtime().pages as { root?: string }).root;
+  try {
+    return new URL(path, root || document.baseURI).href;
+  } catch {
+    return path;
+  }
+}
+
+function pointSheet(linkId: string, path: string): void {
+  const link = document.getElementById(linkId);
+  if (link instanceof HTMLLinkElement) link.href = appFile(path);
+}
+
+/** The configuration carried by a reply text; undefined when the reply is unusable. */
+export function accountConfigOfReply(text: string): AccountConfig | null | undefined {
+  if (text === "") return undefined;
+  try {
+    const reply: unknown = JSON.parse(text);
+    if (!Array.isArray(reply) || reply.length === 0) return undefined;
+    const first: unknown = reply[0];
+    const parametrage =
+      first !== null && typeof first === "object"
+        ? (first as Record<string, unknown>).parametrage
+        : undefined;
+    if (typeof parametrage !== "string") {
+      console.error("GetParametrageAccount.aspx: no parametrage in the reply");
+      return undefined;
+    }
+    return JSON.parse(parametrage) as AccountConfig | null;
+  } catch (error) {
+    console.error("GetParametrageAccount.aspx: unreadable reply", String(error));
+    return undefined;
+  }
+}
+
+/** Stores the configuration of a reply and points the account style sheets at it. */
+export function applyAccountConfigReply(text: string): void {
+  const config = accountConfigOfReply(text);
+  if (config === undefined) return;
+  setSessionStorageItem(configKey(), JSON.stringify(config));
+  if (config === null) return;
+  const { pictogramme, cartouche } = config as Record<string, unknown>;
+  pointSheet("account_css_icons", `css/account/icons_${String(pictogramme)}.css`);
+  pointSheet("account_css_background", `css/account/background_${String(cartouche)}.css`);
+}
+
+/** Asks the service for the account configuration (at the home page's first creation). */
+export function setUserInformationsSaved(): Promise<void> {
+  if (getSessionStorageItem(configKey()) !== null || !filename("index")) return Promise.resolve();
+  const { config } = runtime();
+  const body = JSON.stringify({ ApplicationID: config.g_ApplicationID });
+  return post(serviceUrl(config, "GetParametrageAccount.aspx"), body).then((reply) =>
+    applyAccountConfigReply(reply.text),
+  );
+}

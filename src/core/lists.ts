@@ -1,0 +1,31 @@
+// Shared behaviour of the list screens: saved scroll offsets and the touch tint.
+import { setSessionStorageItem } from "./store.ts";
+
+/** Keeps a list's scroll offsets for the list to restore. */
+export function saveScrolledPosition(scroller: { x: number; y: number }, id: string | number): void {
+  setSessionStorageItem(`iscrollx-${id}`, scroller.x);
+  setSessionStorageItem(`iscrolly-${id}`, scroller.y);
+}
+
+/** The selection colour of the list page shown; set before bind_on_select. */
+let selectColor = "";
+
+export function setSelectColor(color: string): void {
+  selectColor = color;
+}
+
+function tintMasks(row: Element, colour: string): void {
+  for (const mask of Array.from(row.children)) {
+    if (mask.classList.contains("mask")) (mask as HTMLElement).style.backgroundColor = colour;
+  }
+}
+
+/** On Android, list rows tint their mask with the selection colour while touched. */
+export function bind_on_select(): void {
+  if (!navigator.userAgent.toLowerCase().includes("android")) return;
+  for (const row of Array.from(document.getElementsByClassName("content"))) {
+    row.addEventListener("touchstart", () => tintMasks(row, selectColor), { passive: true });
+    row.addEventListener("touchend", () => tintMasks(row, ""));
+    row.addEventListener("touchcancel", () => tintMasks(row, ""));
+  }
+}

@@ -1,0 +1,49 @@
+// The per-run store as every page uses it. Values become texts: a number its
+// decimal text, a boolean "true"/"false", null "null", no value "undefined".
+import { runtime } from "../platform/runtime.ts";
+
+/** The text a value is stored as. */
+export function storedText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value === null) return "null";
+  if (value === undefined) return "undefined";
+  if (typeof value === "object") {
+    // Records and lists are kept as their JSON text, never as "[object Object]".
+    try {
+      return JSON.stringify(value) ?? "undefined";
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+export function setSessionStorageItem(key: string, value: unknown): void {
+  runtime().session.set(key, storedText(value));
+}
+
+export function getSessionStorageItem(key: string): string | null {
+  return runtime().session.get(key);
+}
+
+export function removeSessionStorageItem(key: string): void {
+  runtime().session.remove(key);
+}
+
+/** A stored JSON value; `empty` when the key is absent, holds null or does not parse. */
+export function readStoredJson<T>(key: string, empty: T): T {
+  const text = getSessionStorageItem(key);
+  if (text === null) return empty;
+  try {
+    const value = JSON.parse(text) as T | null;
+    return value === null || value === undefined ? empty : value;
+  } catch {
+    return empty;
+  }
+}
+
+/** A stored JSON list; the empty list when absent, unparsable or not a list. */
+export function readStoredList<T>(key: string): T[] {
+  const value = readStoredJson<unknown>(key, []);
+  return Array.isArray(value) ? (value as T[]) : [];
+}

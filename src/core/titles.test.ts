@@ -1,0 +1,70 @@
+import { beforeEach, describe, expect, test } from "vitest";
+import { installTestRuntime, type TestRuntime } from "../../tests/unit/runtime.ts";
+import {
+  getCategoryFromSession,
+  getModuleIDFromSession,
+  getModuleNameFromSession,
+  pushCategoryInSession,
+  readMainMenu,
+} from "./titles.ts";
+
+let app: TestRuntime;
+beforeEach(() => {
+  app = installTestRuntime();
+});
+
+const menu = [
+  {
+    moduleid: "4",
+    name: "Actus",
+    drawable: "",
+    activity: "MyViewNews",
+    id: "104",
+    moduletitle: "Actualités",
+    moduleoption: "",
+  },
+  {
+    moduleid: "4",
+    name: "Actus 2",
+    drawable: "",
+    activity: "MyViewNews",
+    id: "105",
+    moduletitle: "Autres",
+    moduleoption: "",
+  },
+];
+
+test("the first title for an ID wins", () => {
+  pushCategoryInSession("menu104", "<b>Actus</b>");
+  pushCategoryInSession("menu104", "Autre");
+  pushCategoryInSession("cat7", "Pains");
+  expect(getCategoryFromSession("menu104")).toBe("<b>Actus</b>");
+  expect(JSON.parse(app.session.get("all-categories-list") as string)).toHaveLength(2);
+});
+
+test("lookups compare by value", () => {
+  pushCategoryInSession(12, "Douze");
+  expect(getCategoryFromSession("12")).toBe("Douze");
+  app.session.set("main-menu", JSON.stringify(menu));
+  expect(getModuleNameFromSession(105)).toBe("Autres");
+  expect(getModuleIDFromSession("MyViewNews")).toBe("104");
+});
+
+describe("absent or unreadable lists give the empty text", () => {
+  test.each<[string | null]>([[null], ["not json"], ["null"], ['{"ID":"menu1"}']])("%j", (text) => {
+    if (text !== null) {
+      app.session.set("all-categories-list", text);
+      app.session.set("main-menu", text);
+    }
+    expect(getCategoryFromSession("menu1")).toBe("");
+    expect(getModuleNameFromSession("1")).toBe("");
+    expect(getModuleIDFromSession("MyViewNews")).toBe("");
+    expect(readMainMenu()).toEqual([]);
+  });
+
+  test("an unreadable title list is started again by the next title", () => {
+    app.session.set("all-categories-list", "{broken");
+    pushCategoryInSession("cat1", "Pains");
+    expect(getCategoryFromSession("cat1")).toBe("Pains");
+  });
+});

@@ -1,0 +1,42 @@
+// Screen titles: the CategoryTitle list and the lookups in the main menu.
+import { runtime } from "../platform/runtime.ts";
+import { readStoredList, setSessionStorageItem } from "./store.ts";
+import type { CategoryTitle, ModuleEntry } from "./types.ts";
+
+const titlesKey = (): string => runtime().config.g_SessionKeyAllCategories;
+const sameValue = (a: unknown, b: unknown): boolean => String(a) === String(b);
+
+function readTitles(): CategoryTitle[] {
+  return readStoredList<CategoryTitle>(titlesKey()).filter(
+    (entry) => entry !== null && typeof entry === "object",
+  );
+}
+
+/** Adds a title entry unless one with the same ID exists (the first one wins). */
+export function pushCategoryInSession(id: string | number, name: string): void {
+  const titles = readTitles();
+  if (titles.some((entry) => sameValue(entry.ID, id))) return;
+  titles.push({ ID: String(id), name });
+  setSessionStorageItem(titlesKey(), JSON.stringify(titles));
+}
+
+export function getCategoryFromSession(id: string | number): string {
+  return readTitles().find((entry) => sameValue(entry.ID, id))?.name ?? "";
+}
+
+/** The "main-menu" list; empty when absent or unreadable. */
+export function readMainMenu(): ModuleEntry[] {
+  return readStoredList<ModuleEntry>(runtime().config.g_SessionKeyMainMenus).filter(
+    (entry) => entry !== null && typeof entry === "object",
+  );
+}
+
+/** The fallback title of a module instance. */
+export function getModuleNameFromSession(id: string | number): string {
+  return readMainMenu().find((entry) => sameValue(entry.id, id))?.moduletitle ?? "";
+}
+
+/** The instance id of the first menu entry of that activity. */
+export function getModuleIDFromSession(activity: string): string {
+  return readMainMenu().find((entry) => entry.activity === activity)?.id ?? "";
+}

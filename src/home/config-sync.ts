@@ -1,0 +1,143 @@
+// The home configuration: the SyncConfig.aspx request and its reply, which
+// decide the permissions button, the menu layout, the bar opacity, the logo
+// space, the currency and the module list under "main-menu".
+import { decode } from "../core/html-entities.ts";
+import { setSessionStorageItem } from "../core/store.ts";
+import type { ModuleEntry } from "../core/types.ts";
+import { serviceUrl } from "../platform/config.ts";
+import { post } from "../platform/http.ts";
+import { runtime } from "../platform/runtime.ts";
+import { parseXml } from "../platform/xml.ts";
+import { homeGlobals } from "./home-globals.ts";
+import type { HomePage } from "./home-page.ts";
+import { build_menus } from "./menu.ts";
+
+const MODULE_FIELDS = [
+  "moduleid",
+  "name",
+  "drawable",
+  "activity",
+  "id",
+  "moduletitle",
+  "moduleoption",
+] as const;
+
+export function configRequestUrl(): string {
+  const { config } = runtime();
+  return `${serviceUrl(config, "SyncConfig.aspx")}?ApplicationID=${config.g_ApplicationID}&DeviceID=TEST&IconWidth=64&DuplicActive=True&CompteClient=1`;
+}
+
+/** Elements of a name at any depth inside any scope element, each once, in document order. */
+function within(xml: Document | null, scopeName: string, name: string): Element[] {
+  if (!xml) return [];
+  const found = new Set<Element>();
+  for (const scope of Array.from(xml.getElementsByTagName(scopeName))) {
+    for (const element of Array.from(scope.getElementsByTagName(name))) found.add(element);
+  }
+  return Array.from(found).sort((a, b) =>
+    a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+  );
+}
+
+const joined = (list: Element[]): string => list.map((element) => element.textContent ?? "").join("");
+
+/** A setting of the reply; the empty text when missing. */
+export function settingText(xml: Document | null, name: string): string {
+  return joined(within(xml, "AdditionalSettings", name));
+}
+
+function fieldText(module: Element, name: string): string {
+  return joined(Array.from(module.getElementsByTagName(name)));
+}
+
+export function moduleEntryOf(module: Element): ModuleEntry {
+  const entry = {} as ModuleEntry;
+  for (const field of MODULE_FIELDS) entry[field] = fieldText(module, field);
+  if (Number(entry.moduleid) === 20) entry.moduleUrl = fieldText(module, "moduleUrl");
+  return entry;
+}
+
+export function moduleEntriesOf(xml: Document | null): ModuleEntry[] {
+  return within(xml, "Modules", "Module").map(moduleEntryOf);
+}
+
+/** The currency and its symbol (still encoded), with the build's fallbacks. */
+export function currencyOf(
+  shortDescription: string,
+  htmlCode: string,
+  fallback: { g_Currency: string; g_CurrencyCode: string },
+): { currency: string; symbol: string } {
+  const currency = shortDescription || fallback.g_Currency;
+  const symbol = htmlCode || shortDescription || fallback.g_CurrencyCode || fallback.g_Currency;
+  return { currency, symbol };
+}
+
+/** The app's own file at a path relative to its root, whatever page is shown. */
+function appFile(path: string): string {
+  const root = runtime().pages.root;
+  try {
+    return new URL(path, root || document.baseURI).href;
+  } catch {
+    return path;
+  }
+}
+
+/** Applies the home configuration, stores "main-menu" and draws the menu. */
+export function buildModulesFromXML(xml: Document | null): void {
+  const { config } = runtime();
+  homeGlobals.mainTemplate = settingText(xml, "MainTemplate");
+  if (homeGlobals.mainTemplate === "MainTemplate02") {
+    homeGlobals.iconHorizontalSpacing = settingText(xml, "IconHorizontalSpacing");
+    homeGlobals.titleLineSpacing = settingText(xml, "TitleLineSpacing");
+  }
+  const opacity = document.getElementById("opacity_css");
+  if (opacity instanceof HTMLLinkElement) {
+    opacity.href = appFile(`css/optionalcss/opacity_${settingText(xml, "Opacity")}.css`);
+  }
+  homeGlobals.spaceLogo = settingText(xml, "LogoSpace");
+
+  const { currency, symbol } = currencyOf(
+    settingText(xml, "CurrencyShortDescription"),
+    settingText(xml, "CurrencyHtmlCode"),
+    config,
+  );
+  setSessionStorageItem("currency", currency);
+  setSessionStorageItem("currency-code", decode(symbol));
+
+  setSessionStorageItem(config.g_SessionKeyMainMenus, JSON.stringify(moduleEntriesOf(xml)));
+  build_menus();
+}
+
+function applyPermissionsFlag(xml: Document | null, home: HomePage): void {
+  const name = home.platform === "Android" ? "ShowPermissionsAndroid" : "ShowPermissionsIOS";
+  const button = document.getElementById("button-view-permissions");
+  if (settingText(xml, name) === "1") {
+    button?.classList.remove("hidden");
+    if (!home.permissionsDialog.accepted) home.permissionsDialog.show();
+  } else {
+    button?.classList.add("hidden");
+  }
+}
+
+/** Handles the configuration reply text, whatever the request's status. */
+export function handleConfigReply(text: string, home: HomePage): void {
+  const parsed = parseXml(text);
+  if (parsed.kind === "malformed") {
+    console.error("SyncConfig.aspx: the reply is not well-formed XML");
+    // Nothing is applied, but the indicator must not turn for the rest of the run.
+    runtime().pages.loading.hide();
+    return;
+  }
+  const xml = parsed.kind === "document" ? parsed.document : null;
+  applyPermissionsFlag(xml, home);
+  buildModulesFromXML(xml);
+  runtime().pages.loading.hide();
+}
+
+/** Sends the configuration request; the reply is handled when it completes. */
+export function requestHomeConfiguration(home: HomePage): Promise<void> {
+  return post(configRequestUrl()).then((reply) => {
+    handleConfigReply(reply.text, home);
+    performance.mark("home-menu-drawn");
+  });
+}

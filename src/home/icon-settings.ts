@@ -1,0 +1,111 @@
+// The size rules of the home menu layouts: icon settings of the grids and
+// lists, and the strip's row by screen height.
+
+export interface IconSettings {
+  iconWidth: number;
+  iconPadding: number;
+  hIconPadding: number;
+  titleFontSize: number;
+  bPad: number;
+  columnsCount: number;
+  iconsizeQuota: number;
+}
+
+export const GRID_TEMPLATES = ["MainTemplate01", "MainTemplate01a", "MainTemplate01b"] as const;
+export const LIST_TEMPLATES = ["MainTemplate03", "MainTemplate03a"] as const;
+export const STRIP_TEMPLATE = "MainTemplate02";
+
+export const isGridTemplate = (template: string): boolean =>
+  (GRID_TEMPLATES as readonly string[]).includes(template);
+export const isListTemplate = (template: string): boolean =>
+  (LIST_TEMPLATES as readonly string[]).includes(template);
+
+/** 0: up to 700 px high; 1: above 700 up to 715; 2: above 715. */
+function heightBand(h: number): 0 | 1 | 2 {
+  if (h > 715) return 2;
+  if (h > 700) return 1;
+  return 0;
+}
+
+const ICON_WIDTHS = [192, 291, 381] as const;
+const GRID_TITLE_SIZES = [0, 15, 17] as const;
+const LIST_TITLE_SIZES = [20, 26, 28] as const;
+const GRID_FLOOR = 27.5;
+
+/** Cut toward zero (never -0). */
+const cut = (x: number): number => Math.trunc(x) + 0;
+
+export function getIconSettings(template: string, h: number, w: number): IconSettings {
+  const band = heightBand(h);
+  const iconWidth = ICON_WIDTHS[band];
+  const list = isListTemplate(template);
+  const titleFontSize = list ? LIST_TITLE_SIZES[band] : GRID_TITLE_SIZES[band];
+  const base = cut((w - iconWidth) / 6);
+  // Templates without grid or list sizes leave every spacing unset.
+  let columnsCount = Number.NaN;
+  let iconsizeQuota = Number.NaN;
+  let iconPadding = Number.NaN;
+  let hIconPadding = Number.NaN;
+  switch (template) {
+    case "MainTemplate01":
+      columnsCount = 3;
+      iconsizeQuota = 3;
+      iconPadding = base;
+      hIconPadding = cut((base * 2) / 3);
+      break;
+    case "MainTemplate01a":
+      columnsCount = 2;
+      iconsizeQuota = 2.8;
+      iconPadding = base;
+      hIconPadding = cut((base * 2) / 3);
+      break;
+    case "MainTemplate01b":
+      columnsCount = 2;
+      iconsizeQuota = 2.3;
+      iconPadding = cut(base * 0.8);
+      hIconPadding = 2 * iconPadding;
+      break;
+    case "MainTemplate03":
+    case "MainTemplate03a":
+      columnsCount = 0.9;
+      iconsizeQuota = 9;
+      iconPadding = cut(base / 4);
+      hIconPadding = h > 1000 ? cut(iconPadding * 1.5) : cut((iconPadding * 2) / 3);
+      break;
+  }
+  if (isGridTemplate(template) && h > 700 && hIconPadding < GRID_FLOOR) hIconPadding = GRID_FLOOR;
+  const bPad = h > 700 && h < 715 ? 2 * hIconPadding + 5 : hIconPadding;
+  return { iconWidth, iconPadding, hIconPadding, titleFontSize, bPad, columnsCount, iconsizeQuota };
+}
+
+export interface StripRow {
+  height: number;
+  cellWidth: number;
+  iconWidth: number;
+  /** null: the style sheet's size. */
+  titleFontSize: number | null;
+  top: number;
+}
+
+export function stripRow(h: number): StripRow {
+  switch (heightBand(h)) {
+    case 2:
+      return { height: 127, cellWidth: 100, iconWidth: 90, titleFontSize: 15, top: h - 155 };
+    case 1:
+      return { height: 118, cellWidth: 90, iconWidth: 80, titleFontSize: 13, top: h - 138 };
+    default:
+      return { height: 97, cellWidth: 80, iconWidth: 70, titleFontSize: null, top: h - 120 };
+  }
+}
+
+/** The strip's cell width, multiplied by the configured spacing when there is one. */
+export function stripCellWidth(h: number, iconHorizontalSpacing: string | undefined): number {
+  const cell = stripRow(h).cellWidth;
+  if (iconHorizontalSpacing === undefined || iconHorizontalSpacing === "") return cell;
+  return cell * Number.parseFloat(iconHorizontalSpacing);
+}
+
+/** The strip's content width: the window width + 5, or the entries' width when wider. */
+export function stripContentWidth(w: number, entries: number, cellWidth: number): number {
+  return Math.max(w + 5, entries * cellWidth);
+}

@@ -1,0 +1,239 @@
+// The home menu: drawn once from "main-menu" in the configured layout, with
+// the cart, news and flyer badges, the account entry and the access rule at
+// start; the home page's sizing.
+import { no_products_on_cart } from "../core/cart.ts";
+import {
+  ACCOUNT_LOGIN_ADDRESS,
+  compte_client_option,
+  g_modulesURL,
+  goToModulePage,
+} from "../core/navigation.ts";
+import { filename } from "../core/page-params.ts";
+import { getSessionStorageItem } from "../core/store.ts";
+import { pushCategoryInSession, readMainMenu } from "../core/titles.ts";
+import type { ModuleEntry } from "../core/types.ts";
+import { logged_user_id } from "../core/user.ts";
+import { runtime } from "../platform/runtime.ts";
+import { MomentumScroll } from "../platform/widgets/momentum-scroll.ts";
+import { getPromoIfAvailable } from "./band.ts";
+import { homeGlobals } from "./home-globals.ts";
+import {
+  getIconSettings,
+  isGridTemplate,
+  isListTemplate,
+  STRIP_TEMPLATE,
+  stripCellWidth,
+  stripContentWidth,
+  stripRow,
+} from "./icon-settings.ts";
+
+export { getIconSettings, type IconSettings } from "./icon-settings.ts";
+
+export const CART_BADGE_ID = "badge_menu_cart_no_products";
+export const NEWS_BADGE_ID = "badge_menu_news_push_number";
+export const FLYER_BADGE_ID = "badge_menu_flyer_push_number";
+export const ACCOUNT_LINK_ID = "link_MyCompteClient";
+
+const ACCOUNT_ACTIVITY = "MyCompteClient";
+
+/** A px size, or nothing when it is not a number or is negative. */
+function setPx(element: HTMLElement, property: "width" | "height" | "top" | "fontSize", value: number): void {
+  if (Number.isFinite(value) && value >= 0) element.style[property] = `${value}px`;
+}
+
+function setPadding(element: HTMLElement, side: "Left" | "Right" | "Top" | "Bottom", value: number): void {
+  if (Number.isFinite(value) && value >= 0) element.style[`padding${side}`] = `${value}px`;
+}
+
+/** The leading whole number of a value, as the sizing reads it. */
+const leadingNumber = (value: unknown): number => Number.parseInt(String(value), 10);
+
+function badge(id: string, text: string, hidden: boolean): HTMLElement {
+  const element = document.createElement("span");
+  element.id = id;
+  element.className = `menu_badge${hidden ? " hidden" : ""}`;
+  element.textContent = text;
+  return element;
+}
+
+function icon(entry: ModuleEntry): HTMLImageElement {
+  const image = document.createElement("img");
+  image.className = "index_module_icon";
+  image.alt = "";
+  image.src = `data:image/png;base64,${entry.drawable}`;
+  return image;
+}
+
+/** One list item: a link holding its badge, icon and label as the template puts them. */
+function entryItem(entry: ModuleEntry, template: string): HTMLLIElement {
+  const item = document.createElement("li");
+  item.id = entry.activity;
+  item.className = "index_module";
+  const link = document.createElement("a");
+  link.id = `link_${entry.activity}`;
+  link.className = "index_module_link";
+  link.setAttribute("role", "button");
+  link.dataset.transition = "none";
+  if (entry.activity === "MyViewPanier2") link.appendChild(badge(CART_BADGE_ID, String(cartTotal()), false));
+  if (entry.activity === "MyViewNews") link.appendChild(badge(NEWS_BADGE_ID, "", true));
+  if (entry.activity === "MyViewFlyer") link.appendChild(badge(FLYER_BADGE_ID, "", true));
+
+  const label = document.createElement("div");
+  label.className = "index_module_title_container";
+  // The label is the business's formatted text.
+  label.innerHTML = entry.name;
+  if (template === "MainTemplate03a") {
+    label.insertBefore(icon(entry), label.firstChild);
+    link.appendChild(label);
+  } else if (template === "MainTemplate03") {
+    link.appendChild(label);
+  } else {
+    link.append(icon(entry), document.createElement("br"), label);
+  }
+
+  if (entry.activity === ACCOUNT_ACTIVITY) {
+    homeGlobals.module_account_id = entry.id;
+  } else {
+    const id = Number(entry.id);
+    link.addEventListener("click", () => goToModulePage(link, entry.activity, id));
+  }
+  item.appendChild(link);
+  return item;
+}
+
+function cartTotal(): number {
+  try {
+    return no_products_on_cart();
+  } catch {
+    return 0;
+  }
+}
+
+function storedWindowHeight(): number {
+  const stored = Number.parseFloat(getSessionStorageItem("win-height") ?? "");
+  return Number.isFinite(stored) ? stored : window.innerHeight;
+}
+
+interface MenuArea {
+  wrapper: HTMLElement;
+  scroller: HTMLElement;
+  list: HTMLUListElement;
+}
+
+const all = (area: MenuArea, selector: string): HTMLElement[] =>
+  Array.from(area.list.querySelectorAll<HTMLElement>(selector));
+
+function layOutStrip(area: MenuArea, h: number, w: number): MomentumScroll {
+  const row = stripRow(h);
+  area.wrapper.classList.add("menu_strip");
+  setPx(area.wrapper, "height", row.height);
+  setPx(area.wrapper, "top", row.top);
+  for (const image of all(area, ".index_module_icon")) setPx(image, "width", row.iconWidth);
+  const labels = all(area, ".index_module_title_container");
+  if (row.titleFontSize !== null) for (const label of labels) setPx(label, "fontSize", row.titleFontSize);
+
+  const cellWidth = stripCellWidth(h, homeGlobals.iconHorizontalSpacing);
+  const entries = all(area, "li.index_module");
+  const contentWidth = stripContentWidth(w, entries.length, cellWidth);
+  const lineSpacing = homeGlobals.titleLineSpacing;
+  if (lineSpacing !== undefined && lineSpacing !== "") {
+    for (const label of labels) label.style.lineHeight = lineSpacing;
+  }
+  for (const entry of entries) setPx(entry, "width", cellWidth);
+  setPx(area.scroller, "width", contentWidth);
+  return new MomentumScroll(area.wrapper, { direction: "horizontal", scrollbarClass: "scrollbarClass" });
+}
+
+function layOutGridOrList(area: MenuArea, template: string, h: number, w: number): MomentumScroll {
+  const topSpace = leadingNumber(homeGlobals.banderolleHeight) + leadingNumber(homeGlobals.spaceLogo);
+  const s = getIconSettings(template, h, w);
+  const labels = all(area, ".index_module_title_container");
+  if (s.titleFontSize > 0) for (const label of labels) setPx(label, "fontSize", s.titleFontSize);
+  setPx(area.scroller, "width", w);
+  setPx(area.wrapper, "top", topSpace);
+  setPx(area.wrapper, "height", h - topSpace);
+
+  const entries = all(area, "li.index_module");
+  const iconWidth = s.iconWidth / s.iconsizeQuota;
+  for (const entry of entries) {
+    setPadding(entry, "Left", s.iconPadding);
+    setPadding(entry, "Right", s.iconPadding);
+    setPadding(entry, "Top", s.hIconPadding);
+    setPadding(entry, "Bottom", s.bPad);
+    if (s.columnsCount >= 1) setPx(entry, "width", s.iconWidth / s.columnsCount);
+    else entry.style.width = "65%";
+  }
+  for (const image of all(area, ".index_module_icon")) setPx(image, "width", iconWidth);
+
+  if (isListTemplate(template)) {
+    area.wrapper.classList.add("menu_list_layout");
+    for (const entry of entries) {
+      entry.classList.add("compact");
+      if (template === "MainTemplate03a") entry.classList.add("compact_left");
+    }
+    for (const label of labels) label.classList.add("menu_index");
+    const cartBadge = area.list.querySelector<HTMLElement>(`#${CART_BADGE_ID}`);
+    if (cartBadge && Number.isFinite(iconWidth) && iconWidth >= 0)
+      cartBadge.style.marginLeft = `${iconWidth}px`;
+  } else {
+    area.wrapper.classList.add("menu_grid_layout");
+  }
+  return new MomentumScroll(area.wrapper, { direction: "vertical" });
+}
+
+/** Draws the menu once, then points the account entry and applies the access rule of the start. */
+export function build_menus(): void {
+  const wrapper = document.getElementById("iscroll_wrapper");
+  const scroller = document.getElementById("iscroll_scroller");
+  if (wrapper && scroller && scroller.innerHTML.trim() === "") drawMenu(wrapper, scroller);
+  runtime().pages.loading.hide();
+  show_hide_user_account_menus();
+  const option = compte_client_option();
+  if ((option === 2 || option === 3) && logged_user_id() === 0) {
+    runtime().pages.changePage(ACCOUNT_LOGIN_ADDRESS);
+  }
+}
+
+function drawMenu(wrapper: HTMLElement, scroller: HTMLElement): void {
+  const template = homeGlobals.mainTemplate ?? "";
+  const strip = template === STRIP_TEMPLATE;
+  if (!strip && !isGridTemplate(template) && !isListTemplate(template)) return;
+  const entries = readMainMenu();
+  const list = document.createElement("ul");
+  list.id = "index_module_list";
+  list.className = "index_module_list";
+  for (const entry of entries) {
+    list.appendChild(entryItem(entry, template));
+    pushCategoryInSession(`menu${entry.id}`, entry.name);
+  }
+  scroller.appendChild(list);
+  const area: MenuArea = { wrapper, scroller, list };
+  const h = storedWindowHeight();
+  const w = window.innerWidth;
+  homeGlobals.myScroll = strip ? layOutStrip(area, h, w) : layOutGridOrList(area, template, h, w);
+}
+
+/** Sizes the home page to the window and requests the promotional band. */
+export function resizeDiv(): void {
+  if (!filename("index")) return;
+  document.body.style.height = `${window.innerHeight}px`;
+  const home = document.getElementById("body_index");
+  if (home) home.style.position = "absolute";
+  getPromoIfAvailable();
+}
+
+/** Points the account entry at the account home while someone is logged in, else at the login page. */
+export function show_hide_user_account_menus(): void {
+  const link = document.getElementById(ACCOUNT_LINK_ID);
+  if (link) link.setAttribute("href", g_modulesURL(ACCOUNT_ACTIVITY));
+}
+
+/** Refreshes the home cart badge; any failure is ignored. */
+export function updateCartProductsNumber(): void {
+  try {
+    const element = document.getElementById(CART_BADGE_ID);
+    if (element) element.textContent = String(no_products_on_cart());
+  } catch {
+    // no badge or an unreadable cart: the badge stays as it was
+  }
+}

@@ -1,0 +1,169 @@
+// The product list of one leaf category, page by page, cached for the run.
+import { display_no_internet_connection_screen, doesConnectionExist } from "../../core/connectivity.ts";
+import { documentSize, listTextLimits, sizeListArea } from "../../core/list-text-limits.ts";
+import { bind_on_select, saveScrolledPosition, setSelectColor } from "../../core/lists.ts";
+import { filename } from "../../core/page-params.ts";
+import type { Product } from "../../core/product.ts";
+import { isHiddenPrice } from "../../core/product-price.ts";
+import { getSessionStorageItem, setSessionStorageItem } from "../../core/store.ts";
+import { truncateText } from "../../core/text.ts";
+import { getCategoryFromSession } from "../../core/titles.ts";
+import { serviceUrl } from "../../platform/config.ts";
+import { type HttpReply, post } from "../../platform/http.ts";
+import { PagedList } from "../../platform/paged-list.ts";
+import type { Visit } from "../../platform/pages/visit.ts";
+import { runtime } from "../../platform/runtime.ts";
+import { sameId } from "../../platform/stored-list.ts";
+import { renderText } from "../../platform/templates.ts";
+
+export const EMPTY_LIST_TEXT = "Il n\u2019y a pas de produits pour le moment";
+const PRICES_HIDDEN_CLASS = "prices-hidden";
+
+type DeviceType = "tablet" | "phone";
+
+const text = (value: unknown): string =>
+  typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
+
+/** "tablet" above 600 px of document height, else "phone". */
+export function deviceTypeOf(height: number): DeviceType {
+  return height > 600 ? "tablet" : "phone";
+}
+
+export function productExists(product: Pick<Product, "ID">, list: readonly Pick<Product, "ID">[]): boolean {
+  return list.some((entry) => sameId(entry.ID, product.ID));
+}
+
+class ProductList {
+  list: PagedList<Product> | null = null;
+  categoryId = "";
+  private deviceType: DeviceType = "phone";
+  private connected = false;
+  private template = "";
+  private currency = "";
+  private limits = listTextLimits(0, 0);
+  private listElement: HTMLElement | null = null;
+
+  constructor(readonly visit: Visit) {}
+
+  open(): void {
+    const { visit } = this;
+    const { height, width } = documentSize();
+    this.listElement = visit.byId("products-content");
+    sizeListArea(visit.byId("products-main-container"), this.listElement, height, 5);
+    this.limits = listTextLimits(height, width);
+    const outer = visit.byId("body_products") ?? visit.element;
+    if (!(filename("products_index") && doesConnectionExist())) {
+      display_no_internet_connection_screen(outer, false);
+      return;
+    }
+    visit.showLoading();
+    this.deviceType = deviceTypeOf(height);
+    this.categoryId = getSessionStorageItem("CategoryID") ?? "";
+    const { config } = runtime();
+    const title = visit.byId("products-page-title");
+    if (title) title.textContent = truncateText(getCategoryFromSession(`cat${this.categoryId}`), 20);
+    this.template = visit.byId("product-template-2")?.innerHTML ?? "";
+    this.currency = getSessionStorageItem("currency-code") ?? config.g_CurrencyCode;
+    this.connected = doesConnectionExist();
+    const listElement = this.listElement;
+    if (!listElement) {
+      visit.hideLoading();
+      return;
+    }
+    listElement.addEventListener("click", (event) => this.tapped(event));
+    const prefix = config.g_SessionKeyAllProducts;
+    this.list = new PagedList<Product>({
+      visit,
+      listKey: `${prefix}-${this.categoryId}`,
+      pageKey: `${prefix}-current-page-${this.categoryId}`,
+      offsetsId: this.categoryId,
+      listElement,
+      scrollAreaId: "products-main-container",
+      scrollbarClass: "scrollbar",
+      cachedDrawDelay: 400,
+      replyDrawDelay: 300,
+      refreshAfterDraw: 100,
+      hideLoading: "after-draw",
+      emptyText: EMPTY_LIST_TEXT,
+      renderRow: (product, connected) => this.renderRow(product, connected),
+      // The probe made when the list opened serves every draw of the visit.
+      probeAtDraw: () => this.connected,
+      probeBeforeRequest: doesConnectionExist,
+      noConnection: () => display_no_internet_connection_screen(outer, false),
+      request: (page) => this.requestProducts(page),
+      afterDraw: (products) => this.hidePricesIfMarked(products),
+      selectColor: setSelectColor,
+      bindRows: bind_on_select,
+    });
+    this.list.start();
+  }
+
+  buildTable(records: readonly Product[], first: boolean): void {
+    this.list?.draw(records, first);
+  }
+
+  requestProducts(page: number): Promise<HttpReply> {
+    const config = runtime().config;
+    const query =
+      `ApplicationID=${config.g_ApplicationID}&CategoryID=${this.categoryId}&DeviceID=TEST&Version=0` +
+      `&Width=320&Height=480&page=${page}&deviceType=${this.deviceType}`;
+    return post(`${serviceUrl(config, "SyncProducts3.aspx")}?${query}`);
+  }
+
+  appendSessionStorageProducts(key: string, records: readonly Product[], page: number): boolean {
+    const pageKey = `${runtime().config.g_SessionKeyAllProducts}-current-page-${this.categoryId}`;
+    return this.list?.merge(key, pageKey, records, page) ?? false;
+  }
+
+  productExists(product: Pick<Product, "ID">, list: readonly Pick<Product, "ID">[]): boolean {
+    return productExists(product, list);
+  }
+
+  renderRow(product: Product, connected: boolean): string {
+    const thumbnail = text(product.Thumbnail);
+    return renderText(this.template, {
+      ID: text(product.ID),
+      categoryId: this.categoryId,
+      page: String(this.list?.page ?? 1),
+      thumbnail: thumbnail === "" ? "" : connected ? thumbnail : `data:image/png;base64,${thumbnail}`,
+      name: truncateText(text(product.Name), this.limits.productTitle),
+      description: truncateText(text(product.Description), this.limits.productDescription),
+      price: isHiddenPrice(product.Price) ? "" : text(product.Price),
+      currency: this.currency,
+    });
+  }
+
+  /** Once a product with the hidden-price marker is drawn, no row shows its price. */
+  private hidePricesIfMarked(products: readonly Product[]): void {
+    if (products.some((product) => isHiddenPrice(product.Price))) {
+      this.listElement?.classList.add(PRICES_HIDDEN_CLASS);
+    }
+  }
+
+  private tapped(event: Event): void {
+    const link = (event.target as Element | null)?.closest?.<HTMLAnchorElement>("a[data-product]");
+    if (!link) return;
+    this.goToProductPage(
+      link.dataset.category ?? this.categoryId,
+      link.dataset.product ?? "",
+      Number(link.dataset.page),
+      link,
+    );
+  }
+
+  goToProductPage(
+    categoryId: string,
+    productId: string,
+    _page: number,
+    link = this.visit.byId(`hrefLink${productId}`) as HTMLAnchorElement | null,
+  ): void {
+    if (this.list?.scroll) saveScrolledPosition(this.list.scroll, this.categoryId);
+    setSessionStorageItem("CategoryID", categoryId);
+    setSessionStorageItem("ProductID", productId);
+    link?.setAttribute("href", `products_details.html?CategoryID=${categoryId}&ProductID=${productId}`);
+  }
+}
+
+export default function setup(visit: Visit): void {
+  visit.once("show", () => new ProductList(visit).open());
+}

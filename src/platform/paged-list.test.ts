@@ -1,0 +1,255 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installTestRuntime } from "../../tests/unit/runtime.ts";
+import type { HttpReply } from "./http.ts";
+import { PagedList, type PagedListSettings, readReply } from "./paged-list.ts";
+import { LoadingIndicator } from "./pages/loading.ts";
+import { Visit } from "./pages/visit.ts";
+import { StoredList } from "./stored-list.ts";
+import { type KeyValueStore, MemoryStore } from "./stores.ts";
+
+interface Row {
+  ID: number | string;
+  Name: string;
+  SelectionColor?: string;
+}
+
+const rows = (...ids: (number | string)[]): Row[] => ids.map((ID) => ({ ID, Name: `n${ID}` }));
+const storedIds = (store: KeyValueStore, key: string): unknown[] =>
+  (JSON.parse(store.get(key) ?? "[]") as Row[]).map((row) => row.ID);
+
+/** A store that refuses texts longer than a limit, as a full browser store does. */
+class SmallStore extends MemoryStore {
+  constructor(private readonly limit: number) {
+    super();
+  }
+  override set(key: string, text: string): void {
+    if (text.length > this.limit) return;
+    super.set(key, text);
+  }
+}
+
+interface Pending {
+  page: number;
+  resolve(reply: HttpReply): void;
+}
+
+function makeList(store: KeyValueStore, overrides: Partial<PagedListSettings<Row>> = {}) {
+  const element = document.createElement("div");
+  element.innerHTML = '<div id="area"><div id="list"></div></div>';
+  document.body.appendChild(element);
+  const visit = new Visit("modules/products/categories_index.html", element, new LoadingIndicator());
+  const listElement = element.querySelector<HTMLElement>("#list") as HTMLElement;
+  const pending: Pending[] = [];
+  const list = new PagedList<Row>({
+    visit,
+    store,
+    listKey: "list-A",
+    pageKey: "page-A",
+    offsetsId: "A",
+    listElement,
+    scrollAreaId: "area",
+    cachedDrawDelay: 400,
+    replyDrawDelay: 300,
+    refreshAfterDraw: 100,
+    hideLoading: "after-draw",
+    emptyText: "vide",
+    renderRow: (row) => `<p class="row" data-id="${row.ID}"></p>`,
+    probeAtDraw: () => true,
+    probeBeforeRequest: () => true,
+    noConnection: () => {},
+    request: (page) => new Promise((resolve) => pending.push({ page, resolve })),
+    ...overrides,
+  });
+  const reply = async (records: unknown): Promise<void> => {
+    const next = pending.shift();
+    if (!next) throw new Error("no request pending");
+    next.resolve({ status: 200, text: typeof records === "string" ? records : JSON.stringify(records) });
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { list, visit, listElement, pending, reply };
+}
+
+beforeEach(() => {
+  installTestRuntime();
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = "";
+});
+
+describe("merging a reply into the cache", () => {
+  it.each([
+    {
+      name: "appends in reply order, first copy staying, ids compared by value",
+      merges: [
+        { records: rows(1, 2, 3), page: 1 },
+        { records: [{ ID: "2", Name: "again" }, ...rows(4, 4, 5)], page: 2 },
+      ],
+      ids: [1, 2, 3, 4, 5],
+      page: "2",
+    },
+    {
+      name: "an older page arriving late never lowers the page number",
+      merges: [
+        { records: rows(1), page: 1 },
+        { records: rows(3), page: 3 },
+        { records: rows(2), page: 2 },
+      ],
+      ids: [1, 3, 2],
+      page: "3",
+    },
+    {
+      name: "a reply of records already stored still counts its page",
+      merges: [
+        { records: rows(1, 2), page: 1 },
+        { records: rows(2, 1), page: 2 },
+      ],
+      ids: [1, 2],
+      page: "2",
+    },
+  ])("$name", ({ merges, ids, page }) => {
+    const store = new MemoryStore();
+    const { list } = makeList(store);
+    for (const merge of merges) list.merge("list-A", "page-A", merge.records, merge.page);
+    expect(storedIds(store, "list-A")).toEqual(ids);
+    expect(store.get("page-A")).toBe(page);
+  });
+
+  it("leaves the page uncounted when the store does not keep the list, so it is asked again", () => {
+    const store = new SmallStore(60);
+    const { list } = makeList(store);
+    expect(list.merge("list-A", "page-A", rows(1), 1)).toBe(true);
+    expect(list.merge("list-A", "page-A", rows(2, 3, 4, 5), 2)).toBe(false);
+    expect(storedIds(store, "list-A")).toEqual([1]);
+    expect(store.get("page-A")).toBe("1");
+    // The records refused are not taken as stored: a later merge offers them again.
+    expect(list.merge("list-A", "page-A", rows(2), 2)).toBe(true);
+    expect(storedIds(store, "list-A")).toEqual([1, 2]);
+  });
+
+  it("sees records that another visit merged into the same key meanwhile", () => {
+    const store = new MemoryStore();
+    const first = makeList(store).list;
+    const second = makeList(store).list;
+    first.merge("list-A", "page-A", rows(1), 1);
+    second.merge("list-A", "page-A", rows(2), 2);
+    first.merge("list-A", "page-A", rows(2, 3), 3);
+    expect(storedIds(store, "list-A")).toEqual([1, 2, 3]);
+  });
+});
+
+describe("a visit's replies", () => {
+  it("a reply after the visit ended is merged into the key fixed at the request, and drawn nowhere", async () => {
+    const store = new MemoryStore();
+    const { list, visit, listElement, reply } = makeList(store);
+    list.start();
+    await reply(rows(1, 2));
+    vi.advanceTimersByTime(300);
+    expect(listElement.querySelectorAll(".row")).toHaveLength(2);
+
+    list.reachedEnd();
+    expect(list.page).toBe(2);
+    visit.end();
+    await reply(rows(3));
+    vi.advanceTimersByTime(1000);
+    expect(storedIds(store, "list-A")).toEqual([1, 2, 3]);
+    expect(store.get("page-A")).toBe("2");
+    expect(listElement.querySelectorAll(".row")).toHaveLength(2);
+  });
+
+  it("a reply that came before the visit ended is not drawn once it ended", async () => {
+    const store = new MemoryStore();
+    const { list, visit, listElement, reply } = makeList(store);
+    list.start();
+    await reply(rows(1));
+    vi.advanceTimersByTime(100);
+    visit.end();
+    vi.advanceTimersByTime(1000);
+    expect(listElement.children).toHaveLength(0);
+    expect(storedIds(store, "list-A")).toEqual([1]);
+  });
+
+  it("asks one page at a time, and an empty later page ends the paging with its number kept", async () => {
+    const store = new MemoryStore();
+    const { list, listElement, pending, reply } = makeList(store);
+    list.start();
+    expect(pending.map((request) => request.page)).toEqual([1]);
+    list.reachedEnd();
+    expect(pending).toHaveLength(1);
+    await reply(rows(1));
+    list.reachedEnd();
+    expect(pending).toHaveLength(0);
+    vi.advanceTimersByTime(300);
+    list.reachedEnd();
+    list.reachedEnd();
+    expect(pending.map((request) => request.page)).toEqual([2]);
+    await reply([]);
+    expect(store.get("page-A")).toBe("2");
+    list.reachedEnd();
+    expect(pending).toHaveLength(0);
+    expect(listElement.querySelector("#page1 > #page2")).not.toBeNull();
+  });
+
+  it("draws the cache into the stored page's container and restores the offsets only then", async () => {
+    const store = new MemoryStore();
+    store.set("list-A", JSON.stringify(rows(1, 2, 3)));
+    store.set("page-A", "3");
+    store.set("iscrollx-A", "0");
+    store.set("iscrolly-A", "-120.5");
+    const { list, listElement, reply } = makeList(store);
+    list.start();
+    vi.advanceTimersByTime(399);
+    expect(listElement.children).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(listElement.querySelectorAll("#page3 > .row")).toHaveLength(3);
+    const scrollTo = vi.spyOn(list.scroll as NonNullable<typeof list.scroll>, "scrollTo");
+    list.reachedEnd();
+    await reply(rows(4));
+    vi.advanceTimersByTime(300);
+    expect(listElement.querySelectorAll("#page3 > #page4 > .row")).toHaveLength(1);
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+});
+
+describe("reading a reply", () => {
+  it.each([
+    ["[]", "empty"],
+    ['{"ID":1}', "empty"],
+    ["3", "empty"],
+    ["null", "unusable"],
+    ["", "unusable"],
+    ["<html>", "unusable"],
+    ['[{"ID":1}]', "records"],
+  ])("%s is %s", (text, kind) => {
+    expect(readReply(text).kind).toBe(kind);
+  });
+});
+
+describe("the stored list", () => {
+  it("keeps the stored text exactly the JSON of the list across appends", () => {
+    const store = new MemoryStore();
+    const list = new StoredList<Row>(store, "k", (row) => row.ID);
+    const all: Row[] = [];
+    for (let page = 0; page < 5; page++) {
+      const records = rows(page * 2, page * 2 + 1, 0).map((row) => ({
+        ...row,
+        Name: `"quoted" é ${row.ID}`,
+      }));
+      list.append(records);
+      for (const record of records) if (!all.some((row) => row.ID === record.ID)) all.push(record);
+      expect(store.get("k")).toBe(JSON.stringify(all));
+    }
+  });
+
+  it("counts a stored text that is not a list as an empty list", () => {
+    const store = new MemoryStore();
+    store.set("k", "{broken");
+    const list = new StoredList<Row>(store, "k", (row) => row.ID);
+    expect(list.read()).toEqual([]);
+    list.append(rows(1));
+    expect(store.get("k")).toBe(JSON.stringify(rows(1)));
+  });
+});

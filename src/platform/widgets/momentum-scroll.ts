@@ -1,0 +1,181 @@
+// The momentum scroll area: the browser's own scrolling (touch momentum in
+// both web views) on a wrapper element, with an optional drawn scrollbar, an
+// end-of-list callback and offsets read as 0-or-negative numbers.
+
+export type ScrollDirection = "vertical" | "horizontal";
+
+export interface MomentumScrollOptions {
+  /** The axis that scrolls (default vertical). */
+  direction?: ScrollDirection;
+  /**
+   * Draws a scrollbar for the scrolling axis; its element gets this class
+   * followed by "V" or "H" ("scrollbar" gives "scrollbarV"). None by default.
+   */
+  scrollbarClass?: string | null;
+  /** Called when the area is scrolled to its end (or dragged at its end). */
+  onEnd?: () => void;
+  /** How near the end, in px, counts as the end (default 4). */
+  endThreshold?: number;
+}
+
+const MIN_THUMB = 8;
+
+export class MomentumScroll {
+  readonly direction: ScrollDirection;
+  private readonly onEnd: (() => void) | null;
+  private readonly threshold: number;
+  private readonly frame: HTMLElement | null = null;
+  private readonly bar: HTMLElement | null = null;
+  private readonly thumb: HTMLElement | null = null;
+  private atEnd = false;
+  private pendingFrame = 0;
+  private destroyed = false;
+  private readonly listeners: [string, EventListener][] = [];
+
+  constructor(
+    readonly wrapper: HTMLElement,
+    options: MomentumScrollOptions = {},
+  ) {
+    this.direction = options.direction ?? "vertical";
+    this.onEnd = options.onEnd ?? null;
+    this.threshold = options.endThreshold ?? 4;
+    wrapper.classList.add("momentum-scroll", `momentum-scroll-${this.direction}`);
+    if (options.scrollbarClass) {
+      // A frame the size of the visible area, stuck to it, so that the bar
+      // stays in place while the content scrolls under it.
+      const frame = document.createElement("div");
+      frame.className = "momentum-scroll-frame";
+      frame.setAttribute("aria-hidden", "true");
+      const bar = document.createElement("div");
+      bar.className = options.scrollbarClass + (this.direction === "vertical" ? "V" : "H");
+      const thumb = document.createElement("div");
+      bar.appendChild(thumb);
+      frame.appendChild(bar);
+      wrapper.insertBefore(frame, wrapper.firstChild);
+      this.frame = frame;
+      this.bar = bar;
+      this.thumb = thumb;
+    }
+    this.listen("scroll", () => this.scrolled());
+    // A drag or wheel at the end also counts, so that a list shorter than
+    // its area (which cannot scroll) still reaches its end.
+    this.listen("touchend", () => this.gestureEnded());
+    this.listen("wheel", () => this.gestureEnded());
+    this.refresh();
+  }
+
+  /** Horizontal offset: 0 at the start, negative once scrolled. */
+  get x(): number {
+    return this.wrapper.scrollLeft > 0 ? -this.wrapper.scrollLeft : 0;
+  }
+
+  /** Vertical offset: 0 at the top, negative once scrolled. */
+  get y(): number {
+    return this.wrapper.scrollTop > 0 ? -this.wrapper.scrollTop : 0;
+  }
+
+  /** Largest offsets the content allows, as 0-or-negative numbers. */
+  get maxScrollX(): number {
+    return Math.min(0, this.wrapper.clientWidth - this.wrapper.scrollWidth);
+  }
+
+  get maxScrollY(): number {
+    return Math.min(0, this.wrapper.clientHeight - this.wrapper.scrollHeight);
+  }
+
+  /** Moves to the offsets (0 or negative); over `time` ms, or at once when 0. */
+  scrollTo(x: number, y: number, time = 0): void {
+    const left = Math.max(0, -x);
+    const top = Math.max(0, -y);
+    if (time > 0 && typeof this.wrapper.scrollTo === "function") {
+      this.wrapper.scrollTo({ left, top, behavior: "smooth" });
+    } else {
+      this.wrapper.scrollLeft = left;
+      this.wrapper.scrollTop = top;
+    }
+    this.atEnd = this.isAtEnd();
+    this.drawBar();
+  }
+
+  /** Measures the area and its content again (after the content changed). */
+  refresh(): void {
+    if (this.destroyed) return;
+    if (this.frame) {
+      this.frame.style.width = `${this.wrapper.clientWidth}px`;
+      this.frame.style.height = `${this.wrapper.clientHeight}px`;
+      this.frame.style.marginBottom = `-${this.wrapper.clientHeight}px`;
+    }
+    this.atEnd = this.isAtEnd();
+    this.drawBar();
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    for (const [type, fn] of this.listeners) this.wrapper.removeEventListener(type, fn);
+    if (this.pendingFrame) cancelAnimationFrame(this.pendingFrame);
+    this.frame?.remove();
+    this.wrapper.classList.remove("momentum-scroll", `momentum-scroll-${this.direction}`);
+  }
+
+  private listen(type: string, fn: EventListener): void {
+    this.wrapper.addEventListener(type, fn, { passive: true });
+    this.listeners.push([type, fn]);
+  }
+
+  private isAtEnd(): boolean {
+    if (this.direction === "vertical") return this.y <= this.maxScrollY + this.threshold;
+    return this.x <= this.maxScrollX + this.threshold;
+  }
+
+  private scrolled(): void {
+    if (this.destroyed) return;
+    const wasAtEnd = this.atEnd;
+    this.atEnd = this.isAtEnd();
+    if (this.bar && !this.pendingFrame) {
+      this.pendingFrame = requestAnimationFrame(() => {
+        this.pendingFrame = 0;
+        this.drawBar();
+      });
+    }
+    if (this.atEnd && !wasAtEnd) this.reachedEnd();
+  }
+
+  private gestureEnded(): void {
+    if (this.destroyed) return;
+    this.atEnd = this.isAtEnd();
+    if (this.atEnd) this.reachedEnd();
+  }
+
+  private reachedEnd(): void {
+    try {
+      this.onEnd?.();
+    } catch (error) {
+      console.error("end-of-list callback failed", error);
+    }
+  }
+
+  private drawBar(): void {
+    if (!this.bar || !this.thumb || this.destroyed) return;
+    const vertical = this.direction === "vertical";
+    const visible = vertical ? this.wrapper.clientHeight : this.wrapper.clientWidth;
+    const total = vertical ? this.wrapper.scrollHeight : this.wrapper.scrollWidth;
+    const track = vertical ? this.bar.clientHeight : this.bar.clientWidth;
+    if (total <= visible || track <= 0) {
+      this.bar.style.visibility = "hidden";
+      return;
+    }
+    this.bar.style.visibility = "";
+    const size = Math.max(MIN_THUMB, Math.round((track * visible) / total));
+    const offset = vertical ? -this.y : -this.x;
+    const room = track - size;
+    const position = Math.min(room, Math.max(0, Math.round((room * offset) / (total - visible))));
+    if (vertical) {
+      this.thumb.style.height = `${size}px`;
+      this.thumb.style.transform = `translateY(${position}px)`;
+    } else {
+      this.thumb.style.width = `${size}px`;
+      this.thumb.style.transform = `translateX(${position}px)`;
+    }
+  }
+}

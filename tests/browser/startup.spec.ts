@@ -1,0 +1,305 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+
+const LAYER_TEXT =
+  "erreur lors de la connexion : vérifie la connexion internet, sinon merci de réessayer plus tard";
+
+/** Waits until the configuration reply has been handled ("main-menu" written). */
+async function configured(app: { session(key: string): Promise<string | null> }): Promise<void> {
+  await expect.poll(() => app.session("main-menu")).not.toBeNull();
+}
+
+const loaderShown = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __app: { pages: { loading: { shown: boolean } } } }).__app.pages.loading.shown,
+  );
+
+test.describe("currency", () => {
+  for (const [scenario, currency, symbol] of [
+    ["config-currency-usd", "USD", "$"],
+    ["config-currency-short-only", "GBP", "GBP"],
+    ["config-currency-none", "EUR", "€"],
+    ["config-currency-code-only", "EUR", "£"],
+  ] as const) {
+    test(`${scenario}: "${currency}" and "${symbol}"`, async ({ app, service }) => {
+      service.scenario(scenario);
+      await app.open();
+      await configured(app);
+      expect(await app.session("currency")).toBe(currency);
+      expect(await app.session("currency-code")).toBe(symbol);
+    });
+  }
+});
+
+test("each Module becomes a ModuleEntry; only moduleid 20 carries moduleUrl", async ({ app, service }) => {
+  service.scenario("config-module-urls");
+  await app.open();
+  await configured(app);
+  const menu = JSON.parse((await app.session("main-menu")) as string) as Record<string, string>[];
+  expect(menu.map((entry) => entry.id)).toEqual([
+    ...["101", "102", "103", "104", "105", "106", "107", "108", "109", "110", "111", "112", "113"],
+    ...["120", "121"],
+  ]);
+  const byId = (id: string) => menu.find((entry) => entry.id === id) as Record<string, string>;
+  expect(byId("108")).toMatchObject({
+    moduleid: "20",
+    activity: "MyIFrame",
+    moduleUrl: `${service.baseUrl}/site.html`,
+  });
+  expect(byId("120").moduleUrl).toBe("");
+  expect(Object.keys(byId("121"))).toEqual([
+    ...["moduleid", "name", "drawable", "activity", "id", "moduletitle", "moduleoption"],
+  ]);
+  expect(byId("104")).toEqual({
+    moduleid: "4",
+    name: "Actualités",
+    drawable: expect.stringMatching(/^iVBORw0KGgo/),
+    activity: "MyViewNews",
+    id: "104",
+    moduletitle: "Actualités",
+    moduleoption: "",
+  });
+});
+
+test("a reply without Module gives an empty list", async ({ app, service }) => {
+  service.scenario("config-no-modules");
+  await app.open();
+  await configured(app);
+  expect(await app.session("main-menu")).toBe("[]");
+  expect(await app.session("all-categories-list")).toBeNull();
+});
+
+test("the opacity link points at the sheet the reply names", async ({ page, app }) => {
+  await app.open();
+  await configured(app);
+  const href = await page.locator("#opacity_css").evaluate((link) => (link as HTMLLinkElement).href);
+  expect(href).toMatch(/\/css\/optionalcss\/opacity_v8\.css$/);
+  await page.evaluate(() => {
+    const bar = document.createElement("div");
+    bar.className = "navigation-bar";
+    bar.id = "probe-bar";
+    document.body.appendChild(bar);
+  });
+  await expect
+    .poll(() => page.locator("#probe-bar").evaluate((bar) => getComputedStyle(bar).opacity))
+    .toBe("0.8");
+});
+
+test.describe("replies that give no configuration", () => {
+  for (const scenario of ["config-empty", "config-failed"]) {
+    test(`${scenario}: handled as a configuration without elements`, async ({ page, app, service }) => {
+      service.scenario(scenario);
+      await app.open();
+      await configured(app);
+      expect(await app.session("main-menu")).toBe("[]");
+      expect(await app.session("currency")).toBe("EUR");
+      expect(await app.session("currency-code")).toBe("€");
+      await expect(page.locator("#button-view-permissions")).toBeHidden();
+      await expect(page.locator("#iscroll_scroller")).toBeEmpty();
+      const href = await page.locator("#opacity_css").evaluate((link) => (link as HTMLLinkElement).href);
+      expect(href).toMatch(/\/css\/optionalcss\/opacity_\.css$/);
+      expect(await loaderShown(page)).toBe(false);
+    });
+  }
+
+  test("a malformed reply changes nothing but hides the loading indicator", async ({
+    page,
+    app,
+    service,
+  }) => {
+    service.scenario("config-malformed");
+    await app.open();
+    await expect.poll(() => service.log("SyncConfig.aspx").length).toBe(1);
+    await expect.poll(() => loaderShown(page)).toBe(false);
+    expect(await app.session("main-menu")).toBeNull();
+    expect(await app.session("currency")).toBeNull();
+    await expect(page.locator("#button-view-permissions")).toBeVisible();
+    expect(await page.locator("#opacity_css").getAttribute("href")).toBeNull();
+  });
+
+  test("the loading indicator turns while the reply is awaited", async ({ page, app, service }) => {
+    service.scenario("config-slow");
+    await app.open();
+    expect(await loaderShown(page)).toBe(true);
+    await configured(app);
+    expect(await loaderShown(page)).toBe(false);
+  });
+});
+
+test.describe("the probe at the first show", () => {
+  test("failing twice lays the home layer and asks for no configuration", async ({ page, app, service }) => {
+    service.scenario("probe-fails-twice");
+    await app.open();
+    const layer = page.locator("#body_index > #messageblockindex");
+    await expect(layer).toHaveText(LAYER_TEXT);
+    await expect(layer).toHaveClass("lockscreenmessage");
+    const { width, height } = page.viewportSize() as { width: number; height: number };
+    expect(await layer.evaluate((element) => (element as HTMLElement).style.cssText)).toBe(
+      `width: ${width - 100}px; height: 200px; margin-top: ${height / 2 - 260}px;`,
+    );
+    const box = await layer.boundingBox();
+    expect(box?.width).toBe(width);
+    expect(service.log("probe")).toHaveLength(2);
+    expect(service.log("SyncConfig.aspx")).toHaveLength(0);
+    expect(await app.session("main-menu")).toBeNull();
+  });
+
+  test("failing once lays no layer and still asks for no configuration", async ({ page, app, service }) => {
+    service.scenario("probe-fails-once");
+    await app.open();
+    expect(service.log("probe")).toHaveLength(2);
+    await expect(page.locator("#messageblockindex")).toHaveCount(0);
+    expect(service.log("SyncConfig.aspx")).toHaveLength(0);
+  });
+
+  for (const [scenario, connected] of [
+    ["probe-200", true],
+    ["probe-204", true],
+    ["probe-301", true],
+    ["probe-303", true],
+    ["probe-304", false],
+    ["probe-404", false],
+    ["probe-500", false],
+    ["probe-refused", false],
+  ] as const) {
+    test(`${scenario}: ${connected ? "connected" : "no connection"}`, async ({ page, app, service }) => {
+      service.scenario(scenario);
+      await app.open();
+      const [probe] = service.log("probe");
+      expect(probe?.method).toBe("HEAD");
+      expect(probe?.path).toBe("/maker/Images/arrow.png");
+      expect(probe?.rawQuery).toMatch(/^rand=\d+$/);
+      if (connected) {
+        await expect.poll(() => service.log("SyncConfig.aspx").length).toBe(1);
+        expect(service.log("probe")).toHaveLength(1);
+      } else {
+        await expect(page.locator("#messageblockindex")).toBeVisible();
+        expect(service.log("SyncConfig.aspx")).toHaveLength(0);
+      }
+    });
+  }
+});
+
+test.describe("permissions button", () => {
+  for (const [scenario, onAndroid, onIos] of [
+    ["config-permissions-android", true, false],
+    ["config-permissions-ios", false, true],
+    ["config-permissions-both", true, true],
+    ["config-MainTemplate01", false, false],
+  ] as const) {
+    test(`${scenario}`, async ({ page, app, service }, testInfo) => {
+      service.scenario(scenario);
+      await app.open();
+      await configured(app);
+      const shown = testInfo.project.name === "android" ? onAndroid : onIos;
+      await expect(page.locator("#button-view-permissions")).toBeVisible({ visible: shown });
+      await expect(page.locator("#permissions-dialog")).toBeVisible({ visible: shown });
+    });
+  }
+
+  test("accepted before: the button is shown and the dialog stays closed", async ({ page, app, service }) => {
+    service.scenario("config-permissions-both");
+    await page.addInitScript(() => localStorage.setItem("feature-usage-accepted", "true"));
+    await app.open();
+    await configured(app);
+    await expect(page.locator("#button-view-permissions")).toBeVisible();
+    await expect(page.locator("#permissions-dialog")).toBeHidden();
+  });
+});
+
+test.describe("per-run keys of the start", () => {
+  test("win-height is the document height, and kept when already stored", async ({ page, app }) => {
+    await app.open();
+    const height = await page.evaluate(() => window.innerHeight);
+    expect(Number(await app.session("win-height"))).toBeGreaterThanOrEqual(height);
+    expect(await app.session("win-height")).toMatch(/^\d+$/);
+    await page.evaluate(() => sessionStorage.setItem("win-height", "1234"));
+    await page.reload();
+    await page.waitForFunction(() => "__app" in window);
+    expect(await app.session("win-height")).toBe("1234");
+  });
+
+  test("the start removes the menu, the titles and the account configuration, and nothing else", async ({
+    page,
+    app,
+    service,
+  }) => {
+    service.scenario("config-slow");
+    service.override({ name: "GetParametrageAccount.aspx", delayMs: 3000 });
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      for (const key of ["main-menu", "all-categories-list", "user-account-config", "cart-products"]) {
+        sessionStorage.setItem(key, "[]");
+      }
+    });
+    await app.open();
+    expect(await app.session("main-menu")).toBeNull();
+    expect(await app.session("all-categories-list")).toBeNull();
+    expect(await app.session("user-account-config")).toBeNull();
+    expect(await app.session("cart-products")).toBe("[]");
+  });
+});
+
+test.describe("web-font list", () => {
+  const fontLinks = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(
+        document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][type="text/css"]'),
+      ).map((link) => link.href),
+    );
+
+  test("each sheet of the list is added to the head and applies", async ({ page, app, service }) => {
+    await app.open();
+    const expected = [
+      `${service.baseUrl}/Images/fonts/lobster.css`,
+      `${service.baseUrl}/Images/fonts/open-sans.css`,
+    ];
+    await expect.poll(() => fontLinks(page)).toEqual(expected);
+    expect(JSON.parse((await app.session("application-google-fonts")) as string)).toEqual(expected);
+    expect(service.log("GetGoogleFontList.aspx")[0]?.rawQuery).toBe("applicationID=1234");
+    await page.evaluate(() => {
+      const text = document.createElement("p");
+      text.className = "font-lobster";
+      text.id = "font-probe";
+      document.body.appendChild(text);
+    });
+    await expect
+      .poll(() => page.locator("#font-probe").evaluate((element) => getComputedStyle(element).fontFamily))
+      .toBe("Lobster, cursive");
+  });
+
+  test("a failed request falls back to the copy kept earlier in the run", async ({ page, app, service }) => {
+    await app.open();
+    await expect.poll(() => fontLinks(page)).toHaveLength(2);
+    service.scenario("fonts-failed");
+    await page.reload();
+    await page.waitForFunction(() => "__app" in window);
+    await expect.poll(() => service.log("GetGoogleFontList.aspx").length).toBe(2);
+    await expect.poll(() => fontLinks(page)).toHaveLength(2);
+  });
+
+  test("a failed request without a copy adds nothing and tells the console only", async ({
+    page,
+    app,
+    service,
+  }) => {
+    service.scenario("fonts-failed");
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    await app.open();
+    await expect.poll(() => errors.some((text) => text.includes("web-font list"))).toBe(true);
+    expect(await fontLinks(page)).toEqual([]);
+    await expect(page.locator(".alert-dialog")).toHaveCount(0);
+  });
+
+  test("an empty list adds nothing and is kept as []", async ({ page, app, service }) => {
+    service.scenario("fonts-empty");
+    await app.open();
+    await expect.poll(() => app.session("application-google-fonts")).toBe("[]");
+    expect(await fontLinks(page)).toEqual([]);
+  });
+});
