@@ -37,6 +37,7 @@ export function floorMenuPage(settings: FloorMenuSettings): string {
 <head>
 ${HEAD}
 <title>Plancher</title>
+<style>a[data-rel="back"] { display: inline-block; min-width: 44px; min-height: 44px; }</style>
 </head>
 <body>
 <div id="home"><ul id="menu"></ul></div>
@@ -108,9 +109,10 @@ ${HEAD}
 }
 
 /**
- * Paged-list floor: the same records merged into one stored JSON list (kept
- * parsed in memory, deduplicated by ID) with its page number, and drawn as the
- * same rows into nested page containers, with the app's style sheet.
+ * Paged-list floor: the same records merged into one stored JSON list (its
+ * ids and text kept in memory, the new records' JSON appended to the text,
+ * one write per page) with its page number, and drawn as the same rows into
+ * nested page containers, with the app's style sheet.
  */
 export function floorListPage(): string {
   return `<!doctype html>
@@ -126,8 +128,8 @@ ${HEAD}
 <script>
 (() => {
   const content = document.getElementById("list-content");
-  const list = [];
   const ids = new Set();
+  let text = "";
   const escape = (text) => String(text).replace(/[&<>"']/g, (c) => "&#" + c.charCodeAt(0) + ";");
   const plain = (text) => String(text).replace(/<[^>]*>/g, "");
 
@@ -137,20 +139,24 @@ ${HEAD}
       '<div class="item-price StylePanelProducts_ListItem_Price"><span class="item-price-value">' + record.Price +
       '</span><span class="item-price-currency">€</span></div>';
     return '<div id="category-' + id + '" class="category-template-2 item"><a id="categoryHrefLink' + id +
-      '" href="#"><img class="item-image" src="' + escape(record.Thumbnail) + '" /><div class="item-name">' +
+      '" href="#"><img class="item-image" src="' + escape(record.Thumbnail) +
+      '" alt="" loading="lazy" decoding="async" /><div class="item-name">' +
       escape(plain(record.Name)) + '</div><div class="item-description">' + escape(plain(record.Description)) +
       "</div>" + price + '</a></div><div class="category-template-2 item-separator"><div class="separator"></div></div>';
   }
 
   function measurePage(records, page) {
     const start = performance.now();
+    const added = [];
     for (const record of records) {
       const key = String(record.ID);
       if (ids.has(key)) continue;
       ids.add(key);
-      list.push(record);
+      added.push(record);
     }
-    sessionStorage.setItem("floor-list", JSON.stringify(list));
+    const addedText = JSON.stringify(added);
+    text = text === "" ? addedText : text.slice(0, -1) + "," + addedText.slice(1);
+    sessionStorage.setItem("floor-list", text);
     sessionStorage.setItem("floor-list-current-page", String(page));
     const merged = performance.now();
     let container;

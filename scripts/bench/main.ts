@@ -20,6 +20,8 @@ import {
   formatBytesTable,
   formatComparison,
   formatFigures,
+  formatMs,
+  formatTable,
   formatTimes,
   type ProfileName,
   SCRIPT_TARGET_BYTES,
@@ -273,7 +275,12 @@ function listFigures(
     unit: "ms",
     app: placeholder ? null : pick(app, page, "total"),
     floor: pick(floor, page, "total"),
-    detail: placeholder ? undefined : { merge: pick(app, page, "merge"), draw: pick(app, page, "draw") },
+    detail: {
+      merge: placeholder ? null : pick(app, page, "merge"),
+      draw: placeholder ? null : pick(app, page, "draw"),
+      "floor merge": pick(floor, page, "merge"),
+      "floor draw": pick(floor, page, "draw"),
+    },
     note: placeholder ?? undefined,
   }));
   const last = LIST_PAGES_TIMED[LIST_PAGES_TIMED.length - 1] as number;
@@ -569,15 +576,18 @@ function report(result: BenchResult): void {
       "store and drawn through the list's hook; timed pages include the forced layout",
   );
   out.push(formatFigures(lists));
-  for (const figure of lists) {
-    const merge = figure.detail?.merge;
-    const draw = figure.detail?.draw;
-    if (merge && draw) {
-      out.push(
-        `  ${figure.label}: merge ${merge.median.toFixed(1)} ms, draw ${draw.median.toFixed(1)} ms (medians)`,
-      );
-    }
-  }
+  const part = (summary: Summary | null | undefined): string => (summary ? formatMs(summary.median) : "—");
+  const parts = lists
+    .filter((figure) => figure.detail)
+    .map((figure) => [
+      figure.label,
+      part(figure.detail?.merge),
+      part(figure.detail?.draw),
+      part(figure.detail?.["floor merge"]),
+      part(figure.detail?.["floor draw"]),
+    ]);
+  out.push("\nParts of those times (medians; the draw without the forced layout)");
+  out.push(formatTable(["figure", "app merge", "app draw", "floor merge", "floor draw"], parts));
   if (result.outsideRequests.length > 0) {
     out.push(`\nRequests outside 127.0.0.1 (refused): ${result.outsideRequests.join(", ")}`);
   }

@@ -7,7 +7,7 @@ import { truncateText } from "./text.ts";
 import { getCategoryFromSession, getModuleNameFromSession } from "./titles.ts";
 
 export interface PlaceholderOptions {
-  /** Start of the title's element id ("gallery" gives "gallery-page-title"). */
+  /** The title element's id ("gallery-page-title"). */
   titleId: string;
   /** Title when the menu gives none. */
   title: string;
@@ -44,7 +44,7 @@ function navigationBar(titleId: string, title: string): HTMLElement {
   const middle = document.createElement("div");
   middle.className = "middleContainer";
   const heading = document.createElement("h1");
-  heading.id = `${titleId}-page-title`;
+  heading.id = titleId;
   heading.textContent = truncateText(decode(title), 20);
   middle.appendChild(heading);
   const right = document.createElement("div");

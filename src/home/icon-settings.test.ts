@@ -83,22 +83,36 @@ const table: [string, number, number, number, number, number, number, number, nu
 describe("getIconSettings", () => {
   test.each(table)("MainTemplate%s, h %i, w %i", (template, h, w, ...expected) => {
     const s = getIconSettings(`MainTemplate${template}`, h, w);
-    expect([s.iconWidth, s.iconPadding, s.hIconPadding, s.titleFontSize, s.bPad, s.columnsCount, s.iconsizeQuota]).toEqual(
-      expected,
-    );
+    expect([
+      s.iconWidth,
+      s.iconPadding,
+      s.hIconPadding,
+      s.titleFontSize,
+      s.bPad,
+      s.columnsCount,
+      s.iconsizeQuota,
+    ]).toEqual(expected);
   });
 
   test("the worked values: MainTemplate01 at 640 × 360", () => {
     const s = getIconSettings("MainTemplate01", 640, 360);
-    expect({ entry: s.iconWidth / s.columnsCount, icon: s.iconWidth / s.iconsizeQuota }).toEqual({ entry: 64, icon: 64 });
+    expect({ entry: s.iconWidth / s.columnsCount, icon: s.iconWidth / s.iconsizeQuota }).toEqual({
+      entry: 64,
+      icon: 64,
+    });
     expect([s.iconPadding, s.hIconPadding, s.bPad, s.titleFontSize]).toEqual([28, 18, 18, 0]);
   });
 
   test("the worked values: MainTemplate01b at 705 × 400", () => {
     const s = getIconSettings("MainTemplate01b", 705, 400);
-    expect([s.iconWidth, s.iconPadding, s.hIconPadding, s.bPad, s.iconWidth / s.columnsCount, s.titleFontSize]).toEqual([
-      291, 14, 28, 61, 145.5, 15,
-    ]);
+    expect([
+      s.iconWidth,
+      s.iconPadding,
+      s.hIconPadding,
+      s.bPad,
+      s.iconWidth / s.columnsCount,
+      s.titleFontSize,
+    ]).toEqual([291, 14, 28, 61, 145.5, 15]);
   });
 });
 
@@ -114,11 +128,14 @@ describe("the strip", () => {
     [715, "", 5, 360, 90, 450],
     [716, "", 3, 412, 100, 417],
     [915, "1.2", 13, 412, 120, 1560],
-  ])("h %i, spacing %j, %i entries, w %i: cell %i px, content %i px", (h, spacing, entries, w, cell, content) => {
-    const width = stripCellWidth(h, spacing);
-    expect(width).toBeCloseTo(cell, 9);
-    expect(stripContentWidth(w, entries, width)).toBeCloseTo(content, 9);
-  });
+  ])(
+    "h %i, spacing %j, %i entries, w %i: cell %i px, content %i px",
+    (h, spacing, entries, w, cell, content) => {
+      const width = stripCellWidth(h, spacing);
+      expect(width).toBeCloseTo(cell, 9);
+      expect(stripContentWidth(w, entries, width)).toBeCloseTo(content, 9);
+    },
+  );
 
   test.each([
     [640, { height: 97, iconWidth: 70, titleFontSize: null, top: 520 }],

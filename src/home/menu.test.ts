@@ -70,7 +70,9 @@ describe("the entry markup", () => {
   ])("%s: entries in menu order, icon %s", (template, iconPlace) => {
     draw(template);
     expect(items().map((item) => item.id)).toEqual(demoMenu.map((e) => e.activity));
-    expect(items().map((item) => item.firstElementChild?.id)).toEqual(demoMenu.map((e) => `link_${e.activity}`));
+    expect(items().map((item) => item.firstElementChild?.id)).toEqual(
+      demoMenu.map((e) => `link_${e.activity}`),
+    );
     const link = byId("link_MyViewNews") as HTMLElement;
     const label = link.querySelector(".index_module_title_container") as HTMLElement;
     expect(label.querySelector("b")?.textContent).toBe("MyViewNews");
@@ -108,7 +110,8 @@ describe("the entry markup", () => {
     expect(homeGlobals.module_account_id).toBe("103");
     expect(byId("link_MyCompteClient")?.getAttribute("href")).toBe("modules/account-v2/account_login.html");
     for (const e of demoMenu) {
-      if (e.activity !== "MyCompteClient") expect(byId(`link_${e.activity}`)?.hasAttribute("href")).toBe(false);
+      if (e.activity !== "MyCompteClient")
+        expect(byId(`link_${e.activity}`)?.hasAttribute("href")).toBe(false);
     }
   });
 
@@ -175,9 +178,20 @@ describe("the access rule at start", () => {
     ["", null, false],
   ])("option %j, customer %s: login page forced %s", (option, user, forced) => {
     if (user !== null) app.session.set("user-account", user);
-    draw("MainTemplate01", [entry("MyViewNews", "104"), entry("MyCompteClient", "103", { moduleoption: option })]);
+    draw("MainTemplate01", [
+      entry("MyViewNews", "104"),
+      entry("MyCompteClient", "103", { moduleoption: option }),
+    ]);
     expect(app.fakePages.changes.length > 0).toBe(forced);
   });
+});
+
+test("a reply that comes while a module page is shown forces the login page from there", () => {
+  app.fakePages.currentAddress = "http://app.test/modules/news/news_index.html";
+  draw("MainTemplate01", [entry("MyCompteClient", "103", { moduleoption: "2" })]);
+  expect(app.fakePages.changes).toEqual([
+    { address: "../../modules/account-v2/account_login.html", history: undefined },
+  ]);
 });
 
 describe("grid and list sizes", () => {
@@ -187,9 +201,12 @@ describe("grid and list sizes", () => {
     expect(wrapper().style.height).toBe("520px");
     expect(scroller().style.width).toBe("360px");
     const item = items()[0] as HTMLElement;
-    expect([item.style.paddingLeft, item.style.paddingRight, item.style.paddingTop, item.style.paddingBottom]).toEqual(
-      ["28px", "28px", "18px", "18px"],
-    );
+    expect([
+      item.style.paddingLeft,
+      item.style.paddingRight,
+      item.style.paddingTop,
+      item.style.paddingBottom,
+    ]).toEqual(["28px", "28px", "18px", "18px"]);
     expect(item.style.width).toBe("64px");
     expect((item.querySelector("img") as HTMLElement).style.width).toBe("64px");
     expect((item.querySelector(".index_module_title_container") as HTMLElement).style.fontSize).toBe("");
@@ -200,12 +217,12 @@ describe("grid and list sizes", () => {
     setWindow(400, 705);
     draw("MainTemplate01b");
     const item = items()[0] as HTMLElement;
-    expect([item.style.paddingLeft, item.style.paddingTop, item.style.paddingBottom, item.style.width]).toEqual([
-      "14px",
-      "28px",
-      "61px",
-      "145.5px",
-    ]);
+    expect([
+      item.style.paddingLeft,
+      item.style.paddingTop,
+      item.style.paddingBottom,
+      item.style.width,
+    ]).toEqual(["14px", "28px", "61px", "145.5px"]);
     expect((item.querySelector(".index_module_title_container") as HTMLElement).style.fontSize).toBe("15px");
   });
 

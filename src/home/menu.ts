@@ -190,7 +190,10 @@ export function build_menus(): void {
   show_hide_user_account_menus();
   const option = compte_client_option();
   if ((option === 2 || option === 3) && logged_user_id() === 0) {
-    runtime().pages.changePage(ACCOUNT_LOGIN_ADDRESS);
+    // A shell jump may have left the home page before the reply came.
+    const { pages } = runtime();
+    const prefix = pages.currentAddress.includes("/index.html") ? "" : "../../";
+    pages.changePage(prefix + ACCOUNT_LOGIN_ADDRESS);
   }
 }
 

@@ -92,6 +92,28 @@ export interface PageCost {
   merge: number;
   draw: number;
   total: number;
+  /** Of `merge`, the time the store took to keep the texts written. */
+  storeWrites: number;
+}
+
+/** A store that adds up the time its writes take. */
+class TimedStore implements KeyValueStore {
+  writeMs = 0;
+  constructor(private readonly store: KeyValueStore) {}
+  get available(): boolean {
+    return this.store.available;
+  }
+  get(key: string): string | null {
+    return this.store.get(key);
+  }
+  set(key: string, text: string): void {
+    const start = performance.now();
+    this.store.set(key, text);
+    this.writeMs += performance.now() - start;
+  }
+  remove(key: string): void {
+    this.store.remove(key);
+  }
 }
 
 declare global {
@@ -107,11 +129,11 @@ export class PagedList<T extends ListRecord> {
   /** The paging flag: true once a page is drawn, false while one is asked for. */
   incrementPage = false;
   scroll: MomentumScroll | null = null;
-  private readonly store: KeyValueStore;
+  private readonly store: TimedStore;
   private readonly cache: StoredList<T>;
 
   constructor(private readonly settings: PagedListSettings<T>) {
-    this.store = settings.store ?? runtime().session;
+    this.store = new TimedStore(settings.store ?? runtime().session);
     this.cache = this.listOf(settings.listKey);
     const { visit } = settings;
     const hook = {
@@ -309,12 +331,18 @@ export class PagedList<T extends ListRecord> {
    * at once (no delay, no connectivity probe), as the reply of `page` would be.
    */
   measurePage(records: T[], page: number): PageCost {
+    const writes = this.store.writeMs;
     const start = performance.now();
     this.merge(this.settings.listKey, this.settings.pageKey, records, page);
     const merged = performance.now();
     this.page = page;
     this.draw(records, false, true);
     const end = performance.now();
-    return { merge: merged - start, draw: end - merged, total: end - start };
+    return {
+      merge: merged - start,
+      draw: end - merged,
+      total: end - start,
+      storeWrites: this.store.writeMs - writes,
+    };
   }
 }

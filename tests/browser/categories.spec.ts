@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { type AppHelpers, expect, type ServiceHandle, test } from "./fixtures.ts";
+import { openList, pagedListCases, scrollToEnd } from "./paged-list-cases.ts";
 
 const TOP = "modules/products/categories_index.html";
 const SECOND = "modules/products/categories_index2.html";
@@ -12,26 +13,7 @@ async function start(app: AppHelpers): Promise<void> {
   await expect.poll(() => app.session("main-menu")).not.toBeNull();
 }
 
-async function openLevel(page: Page, app: AppHelpers, address: string): Promise<void> {
-  await page.evaluate(
-    (target) =>
-      (
-        window as unknown as { __app: { pages: { changePage(a: string): Promise<void> } } }
-      ).__app.pages.changePage(target),
-    address,
-  );
-  await app.shown(address.split("?")[0] as string);
-}
-
-async function scrollToEnd(page: Page, area: string): Promise<void> {
-  await page.locator(`#${area}`).evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-    element.dispatchEvent(new Event("touchend"));
-  });
-}
-
-const scrollTop = (page: Page, area: string) =>
-  page.locator(`#${area}`).evaluate((element) => Math.round(element.scrollTop));
+const openLevel = openList;
 
 const requests = (service: ServiceHandle, parent: string) =>
   service
@@ -40,28 +22,37 @@ const requests = (service: ServiceHandle, parent: string) =>
 
 const loader = (page: Page) => page.locator(".page-loader");
 
-function level(count: number, first: number, children: boolean) {
-  return Array.from({ length: count }, (_, index) => ({
-    ID: first + index,
-    Name: `Rayon ${index + 1}`,
-    Description: `Description du rayon ${index + 1}`,
-    Thumbnail: "",
-    HasChildCategories: children,
-    SelectionColor: "#cccccc",
-  }));
-}
+const category = (ID: number) => ({
+  ID,
+  Name: `Rayon ${ID}`,
+  Description: `Description du rayon ${ID}`,
+  Thumbnail: "",
+  HasChildCategories: true,
+  SelectionColor: "#cccccc",
+});
 
-/** A top level of 40 categories in pages of 20, each with a small child level. */
-function tallTree() {
-  return {
-    pageSize: 20,
-    instances: {
-      "101": { "0": level(40, 200, true), "206": level(2, 900, false) },
-    },
-  };
-}
+pagedListCases({
+  name: "category level",
+  operation: "SyncCategories3.aspx",
+  path: TOP,
+  address: `${TOP}?ID=101&ParentCategoryID=0`,
+  areaId: "categories-main-container",
+  listId: "categories-content",
+  listKey: TOP_LIST,
+  pageKey: TOP_PAGE,
+  offsetsId: "0",
+  serve: (service, ids, pageSize) =>
+    service.setData("categories", {
+      pageSize,
+      instances: { "101": { "0": ids.map(category), "7": [1001, 1002].map(category) } },
+    }),
+  rowLinkId: (id) => `categoryHrefLink${id}`,
+  tappedPath: SECOND,
+  emptyText: "Il n\u2019y a pas de produits pour le moment",
+  start,
+});
 
-test("a level pages down into nested containers until an empty page ends the paging", async ({
+test("rows show names and descriptions as text, thumbnails or an empty image, and open the right page", async ({
   page,
   app,
   service,
@@ -75,49 +66,6 @@ test("a level pages down into nested containers until an empty page ends the pag
   expect(first?.rawQuery).toBe(
     "ApplicationID=1234&InstanceID=101&DeviceID=TEST&Version=0&ParentCategoryID=0&page=1",
   );
-  await expect(loader(page)).toBeHidden();
-
-  await scrollToEnd(page, "categories-main-container");
-  await expect(page.locator("#page1 > #page2 > .category-template-2.item")).toHaveCount(3);
-  await scrollToEnd(page, "categories-main-container");
-  // Page 3 repeats a record of page 1: shown twice now, stored once.
-  await expect(page.locator("#page1 > #page2 > #page3 > .category-template-2.item")).toHaveCount(2);
-  await expect(page.locator("#category-11")).toHaveCount(2);
-  expect(await app.session(TOP_PAGE)).toBe("3");
-  const stored = JSON.parse((await app.session(TOP_LIST)) ?? "[]") as { ID: number; Name: string }[];
-  expect(stored.map((category) => category.ID)).toEqual([10, 11, 12, 13, 14, 15, 16]);
-  expect(stored[1]?.Name).toBe("Viennoiseries");
-
-  await scrollToEnd(page, "categories-main-container");
-  await expect.poll(() => app.session(TOP_PAGE)).toBe("4");
-  await expect(loader(page)).toBeHidden();
-  await scrollToEnd(page, "categories-main-container");
-  await page.waitForTimeout(400);
-  expect(requests(service, "0").map((entry) => new URLSearchParams(entry.rawQuery).get("page"))).toEqual([
-    "1",
-    "2",
-    "3",
-    "4",
-  ]);
-
-  // The next visit draws the whole cache into the stored page's container and goes on from there.
-  await page.locator(".home-button").click();
-  await app.shown("index.html");
-  await openLevel(page, app, `${TOP}?ID=101&ParentCategoryID=0`);
-  await expect(page.locator("#page4 > .category-template-2.item")).toHaveCount(7);
-  await expect(page.locator("#category-11")).toHaveCount(1);
-  expect(requests(service, "0")).toHaveLength(4);
-  await scrollToEnd(page, "categories-main-container");
-  await expect.poll(() => requests(service, "0").length).toBe(5);
-  expect(new URLSearchParams(requests(service, "0")[4]?.rawQuery).get("page")).toBe("5");
-});
-
-test("rows show names and descriptions as text, thumbnails or an empty image, and open the right page", async ({
-  page,
-  app,
-}) => {
-  await start(app);
-  await openLevel(page, app, `${TOP}?ID=101&ParentCategoryID=0`);
   const pastry = page.locator("#category-12");
   await expect(pastry.locator(".item-name")).toHaveText("Pâtisseries maison");
   await expect(pastry.locator(".item-name em")).toHaveCount(0);
@@ -143,42 +91,6 @@ test("rows show names and descriptions as text, thumbnails or an empty image, an
   await app.shown("modules/products/products_index.html");
   expect(page.url()).toMatch(/products_index\.html\?ID=101&CategoryID=1011$/);
   expect(await app.session("CategoryID")).toBe("1011");
-});
-
-test("coming back to a level draws it from the cache at the saved offsets, with no request", async ({
-  page,
-  app,
-  service,
-}) => {
-  service.setData("categories", tallTree());
-  await start(app);
-  await openLevel(page, app, `${TOP}?ID=101&ParentCategoryID=0`);
-  await expect(page.locator("#page1 > .item")).toHaveCount(20);
-  await expect(page.locator("#categories-main-container > .momentum-scroll-frame .scrollbarV")).toHaveCount(
-    1,
-  );
-  await page.locator("#categories-main-container").evaluate((element) => {
-    element.scrollTop = 300;
-  });
-  await page.locator("#categoryHrefLink206").click();
-  await app.shown(SECOND);
-  expect(await app.session("iscrolly-0")).toBe("-300");
-  expect(await app.session("iscrollx-0")).toBe("0");
-  await expect(page.locator("#categories-content2 .item")).toHaveCount(2);
-
-  await page.locator(".back-button").click();
-  await app.shown(TOP);
-  await expect(page.locator("#page1 > .item")).toHaveCount(20);
-  await expect.poll(() => scrollTop(page, "categories-main-container")).toBe(300);
-  expect(requests(service, "0")).toHaveLength(1);
-
-  // Scrolling on: the next page is drawn where the customer is, not back at the saved offsets.
-  await scrollToEnd(page, "categories-main-container");
-  const end = await scrollTop(page, "categories-main-container");
-  await expect(page.locator("#page1 > #page2 > .item")).toHaveCount(20);
-  await page.waitForTimeout(200);
-  expect(await scrollTop(page, "categories-main-container")).toBe(end);
-  expect(end).toBeGreaterThan(400);
 });
 
 test("a reply that comes after its level was left is merged into that level only", async ({
@@ -210,73 +122,6 @@ test("a reply that comes after its level was left is merged into that level only
   await app.shown(TOP);
   await expect(page.locator("#page2 > .item")).toHaveCount(6);
   expect(requests(service, "0")).toHaveLength(2);
-});
-
-test("a level left while its request runs hides its loading indicator, and the reply is still kept", async ({
-  page,
-  app,
-  service,
-}) => {
-  service.override({ name: "SyncCategories3.aspx", delayMs: 1200, times: 1 });
-  await start(app);
-  await openLevel(page, app, `${TOP}?ID=101&ParentCategoryID=0`);
-  await expect(loader(page)).toBeVisible();
-  await page.locator(".home-button").click();
-  await app.shown("index.html");
-  await expect(loader(page)).toBeHidden();
-  await expect.poll(() => app.session(TOP_PAGE), { timeout: 4000 }).toBe("1");
-  await page.waitForTimeout(400);
-  await expect(loader(page)).toBeHidden();
-  expect(JSON.parse((await app.session(TOP_LIST)) ?? "[]")).toHaveLength(3);
-});
-
-test("an empty first page shows the notice, makes no scroll area and stores nothing", async ({
-  page,
-  app,
-  service,
-}) => {
-  await start(app);
-  for (let visit = 1; visit <= 2; visit++) {
-    await openLevel(page, app, `${SECOND}?ID=101&ParentCategoryID=15`);
-    await expect(page.locator("#categories-content2")).toHaveText(
-      "Il n\u2019y a pas de produits pour le moment",
-    );
-    await expect(loader(page)).toBeHidden();
-    await expect(page.locator("#categories-main-container2")).not.toHaveClass(/momentum-scroll/);
-    expect(await app.session("all-categories-list-101-15")).toBeNull();
-    expect(await app.session("all-categories-list-current-page-101-15")).toBeNull();
-    expect(requests(service, "15")).toHaveLength(visit);
-    await page.locator(".home-button").click();
-    await app.shown("index.html");
-  }
-});
-
-test("an unusable reply draws and stores nothing and ends the paging", async ({ page, app, service }) => {
-  await start(app);
-  for (const body of ["<html>Erreur</html>", "null", ""]) {
-    service.override({ name: "SyncCategories3.aspx", body, times: 1 });
-    await openLevel(page, app, `${TOP}?ID=101&ParentCategoryID=0`);
-    await expect.poll(() => requests(service, "0").length).toBeGreaterThan(0);
-    await expect(loader(page)).toBeHidden();
-    await page.waitForTimeout(400);
-    await expect(page.locator("#categories-content")).toBeEmpty();
-    expect(await app.session(TOP_LIST)).toBeNull();
-    await page.locator(".home-button").click();
-    await app.shown("index.html");
-  }
-
-  // A later page that cannot be read: nothing more is asked for during the visit.
-  await openLevel(page, app, `${TOP}?ID=101&ParentCategoryID=0`);
-  await expect(page.locator("#page1 > .item")).toHaveCount(3);
-  service.override({ name: "SyncCategories3.aspx", body: "{oops", times: 1 });
-  const before = requests(service, "0").length;
-  await scrollToEnd(page, "categories-main-container");
-  await expect.poll(() => requests(service, "0").length).toBe(before + 1);
-  await expect(loader(page)).toBeHidden();
-  await scrollToEnd(page, "categories-main-container");
-  await page.waitForTimeout(400);
-  expect(requests(service, "0")).toHaveLength(before + 1);
-  expect(await app.session(TOP_PAGE)).toBe("1");
 });
 
 for (const row of [

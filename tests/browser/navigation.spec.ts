@@ -9,7 +9,8 @@ const LOGIN = "modules/account-v2/account_login.html";
 /** The demo menu with the account entry's option set, or without account entry (null). */
 function setAccountOption(service: ServiceHandle, option: string | null): void {
   const menu = service.getData<string>("sync-config");
-  const account = /<Module>(?:(?!<\/Module>)[\s\S])*<activity>MyCompteClient<\/activity>[\s\S]*?<\/Module>\s*/;
+  const account =
+    /<Module>(?:(?!<\/Module>)[\s\S])*<activity>MyCompteClient<\/activity>[\s\S]*?<\/Module>\s*/;
   service.setData(
     "sync-config",
     option === null
@@ -23,16 +24,24 @@ function addModule(service: ServiceHandle, activity: string, id: string, option 
   const module =
     `<Module><moduleid>3</moduleid><name>Entrée ${id}</name><drawable></drawable><activity>${activity}</activity>` +
     `<id>${id}</id><moduletitle>Entrée ${id}</moduletitle><moduleoption>${option}</moduleoption></Module>`;
-  service.setData("sync-config", service.getData<string>("sync-config").replace("</Modules>", `${module}</Modules>`));
+  service.setData(
+    "sync-config",
+    service.getData<string>("sync-config").replace("</Modules>", `${module}</Modules>`),
+  );
 }
 
 function removeModule(service: ServiceHandle, activity: string): void {
-  const pattern = new RegExp(`<Module>(?:(?!</Module>)[\\s\\S])*<activity>${activity}</activity>[\\s\\S]*?</Module>`);
+  const pattern = new RegExp(
+    `<Module>(?:(?!</Module>)[\\s\\S])*<activity>${activity}</activity>[\\s\\S]*?</Module>`,
+  );
   service.setData("sync-config", service.getData<string>("sync-config").replace(pattern, ""));
 }
 
 const logInBeforeStart = (page: Page, id: number) =>
-  page.addInitScript((value) => sessionStorage.setItem("user-account", value), JSON.stringify({ id, name: "Léa" }));
+  page.addInitScript(
+    (value) => sessionStorage.setItem("user-account", value),
+    JSON.stringify({ id, name: "Léa" }),
+  );
 
 const menuDrawn = (page: Page) => expect(page.locator("#link_MyViewNews")).toBeVisible();
 
@@ -61,13 +70,29 @@ test.describe("the access rule of the menu", () => {
     opens: string | null;
     message?: string;
   }[] = [
-    { option: "2", logged: false, entry: "MyViewProductCategories", opens: null, message: REGISTRATION_REQUIRED },
+    {
+      option: "2",
+      logged: false,
+      entry: "MyViewProductCategories",
+      opens: null,
+      message: REGISTRATION_REQUIRED,
+    },
     { option: "2", logged: false, entry: "MyViewNews", opens: null, message: REGISTRATION_REQUIRED },
     { option: "3", logged: false, entry: "MyViewProductCategories", opens: null, message: PRIVATE_APP },
     { option: "3", logged: false, entry: "MyViewNews", opens: null, message: PRIVATE_APP },
     { option: "2", logged: true, entry: "MyViewNews", opens: "modules/news/news_index.html" },
-    { option: "3", logged: true, entry: "MyViewProductCategories", opens: "modules/products/categories_index.html" },
-    { option: "", logged: false, entry: "MyViewProductCategories", opens: "modules/products/categories_index.html" },
+    {
+      option: "3",
+      logged: true,
+      entry: "MyViewProductCategories",
+      opens: "modules/products/categories_index.html",
+    },
+    {
+      option: "",
+      logged: false,
+      entry: "MyViewProductCategories",
+      opens: "modules/products/categories_index.html",
+    },
     { option: "", logged: false, entry: "MyViewNews", opens: "modules/news/news_index.html" },
     { option: null, logged: false, entry: "MyViewNews", opens: "modules/news/news_index.html" },
   ];
@@ -146,7 +171,9 @@ test.describe("menu taps", () => {
     await page.locator("#link_MyViewProductCategories").click();
     await app.shown("modules/products/categories_index.html");
     const [change] = await app.changes();
-    expect(change?.address).toMatch(/\/modules\/products\/categories_index\.html\?ID=101&ParentCategoryID=0$/);
+    expect(change?.address).toMatch(
+      /\/modules\/products\/categories_index\.html\?ID=101&ParentCategoryID=0$/,
+    );
     expect(await app.session("ID")).toBe("101");
     expect(await app.session("ParentCategoryID")).toBe("0");
   });
@@ -168,7 +195,10 @@ test.describe("menu taps", () => {
     expect(await app.session("ID")).toBeNull();
   });
 
-  test("every module of the menu opens its first page with the entry's label as title", async ({ page, app }) => {
+  test("every module of the menu opens its first page with the entry's label as title", async ({
+    page,
+    app,
+  }) => {
     await app.open();
     await menuDrawn(page);
     const rows = [
@@ -180,7 +210,12 @@ test.describe("menu taps", () => {
       ["MyViewRichText", "modules/page/page_index.html", "#page-page-title", "Notre histoire"],
       ["MyViewTextesFormate", "modules/texts/texts_index.html", "#texts-page-title", "Infos pratiques"],
       ["MyViewVideos", "modules/videos/videos_index.html", "#videos-page-title", "Vidéos"],
-      ["MyViewReservation", "modules/reservations/reservations_index.html", "#reservations-page-title", "Réserver"],
+      [
+        "MyViewReservation",
+        "modules/reservations/reservations_index.html",
+        "#reservations-page-title",
+        "Réserver",
+      ],
       ["MyCompteClient", LOGIN, "#page-title", "Connexion"],
     ];
     for (const [activity, path, titleId, title] of rows) {
@@ -209,7 +244,10 @@ test.describe("menu taps", () => {
 
 test.describe("goToInnerPage", () => {
   const inner = (page: Page, name: string) =>
-    page.evaluate((n) => (window as unknown as { goToInnerPage(name: string): boolean }).goToInnerPage(n), name);
+    page.evaluate(
+      (n) => (window as unknown as { goToInnerPage(name: string): boolean }).goToInnerPage(n),
+      name,
+    );
   const lastChange = async (app: { changes(): Promise<{ address: string | null }[]> }) =>
     (await app.changes()).at(-1)?.address;
 
@@ -224,7 +262,10 @@ test.describe("goToInnerPage", () => {
     expect(await app.session("refreshTarget")).toBeNull();
   });
 
-  test("from a module page: the address starts with ../../ and flyer sets refreshTarget", async ({ page, app }) => {
+  test("from a module page: the address starts with ../../ and flyer sets refreshTarget", async ({
+    page,
+    app,
+  }) => {
     await app.open();
     await menuDrawn(page);
     await page.locator("#link_MyViewPhotos").click();
@@ -241,7 +282,11 @@ test.describe("goToInnerPage", () => {
     expect(await app.session("ID")).toBe("104");
   });
 
-  test("a module missing from the menu stores an empty ID and still opens", async ({ page, app, service }) => {
+  test("a module missing from the menu stores an empty ID and still opens", async ({
+    page,
+    app,
+    service,
+  }) => {
     removeModule(service, "MyViewVideos");
     await app.open();
     await menuDrawn(page);
@@ -260,11 +305,12 @@ test.describe("goToInnerPage", () => {
         await page.locator("#link_MyViewRichText").click();
         await app.shown("modules/page/page_index.html");
       }
-      const stored = await page.evaluate(() => JSON.stringify({ ...sessionStorage, current_filename: null }));
+      const storedNow = () => page.evaluate(() => ({ ...sessionStorage, current_filename: null }));
+      const stored = await storedNow();
       expect(await inner(page, "boutique")).toBe(true);
       await app.shown(HOME);
       expect(await lastChange(app)).toBe(start === "home" ? "index.html" : "../../index.html");
-      expect(await page.evaluate(() => JSON.stringify({ ...sessionStorage, current_filename: null }))).toBe(stored);
+      expect(await storedNow()).toEqual(stored);
       await expect(page.locator(".alert-dialog")).toHaveCount(0);
     });
   }
@@ -296,7 +342,11 @@ test.describe("the account configuration", () => {
     await app.open();
     await expect.poll(() => app.session("user-account-config")).not.toBeNull();
     const [request] = service.log("GetParametrageAccount.aspx");
-    expect(request).toMatchObject({ method: "POST", path: "/maker/Services/GetParametrageAccount.aspx", rawQuery: "" });
+    expect(request).toMatchObject({
+      method: "POST",
+      path: "/maker/Services/GetParametrageAccount.aspx",
+      rawQuery: "",
+    });
     expect(JSON.parse(request?.body as string)).toEqual({ ApplicationID: "1234" });
     const config = JSON.parse((await app.session("user-account-config")) as string);
     expect(config.logo).toBe(`${service.baseUrl}/Images/logo-marcel.png`);
@@ -319,16 +369,11 @@ test.describe("the account configuration", () => {
       service,
     }) => {
       service.scenario(scenario);
+      const reply = page.waitForResponse((response) => response.url().includes("GetParametrageAccount.aspx"));
       await app.open();
-      await expect.poll(() => service.log("GetParametrageAccount.aspx").length).toBe(1);
-      await menuDrawn(page);
-      // The reply has come once the menu is drawn and the request completed.
-      await expect.poll(() => page.evaluate(() => performance.getEntriesByType("resource").length)).toBeGreaterThan(0);
-      await page.waitForFunction(() =>
-        performance
-          .getEntriesByType("resource")
-          .some((entry) => entry.name.includes("GetParametrageAccount.aspx") && (entry as PerformanceResourceTiming).responseEnd > 0),
-      );
+      await (await reply).finished();
+      // Two turns of the page's task queue: the request's completion has been handled.
+      await page.evaluate(() => new Promise((done) => setTimeout(() => setTimeout(done))));
       expect(await app.session("user-account-config")).toBe(stored);
       expect(await page.locator("#account_css_icons").getAttribute("href")).toBeNull();
       expect(await page.locator("#account_css_background").getAttribute("href")).toBeNull();
@@ -344,8 +389,8 @@ test.describe("the account configuration", () => {
     });
     await app.open();
     await expect.poll(() => service.log("GetParametrageAccount.aspx").length).toBe(1);
-    await expect.poll(async () => JSON.parse((await app.session("user-account-config")) ?? "{}").logo).toBe(
-      `${service.baseUrl}/Images/logo-marcel.png`,
-    );
+    await expect
+      .poll(async () => JSON.parse((await app.session("user-account-config")) ?? "{}").logo)
+      .toBe(`${service.baseUrl}/Images/logo-marcel.png`);
   });
 });

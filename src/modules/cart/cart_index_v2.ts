@@ -3,5 +3,5 @@ import { setupPlaceholderPage } from "../../core/placeholder-page.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 
 export default function setup(visit: Visit): void {
-  setupPlaceholderPage(visit, { titleId: "panier", title: "Panier", titleFromMenu: false });
+  setupPlaceholderPage(visit, { titleId: "panier-page-title", title: "Panier", titleFromMenu: false });
 }

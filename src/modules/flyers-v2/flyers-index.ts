@@ -3,5 +3,5 @@ import { setupPlaceholderPage } from "../../core/placeholder-page.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 
 export default function setup(visit: Visit): void {
-  setupPlaceholderPage(visit, { titleId: "flyers", title: "Prospectus" });
+  setupPlaceholderPage(visit, { titleId: "flyers-page-title", title: "Prospectus" });
 }

@@ -3,5 +3,5 @@ import { setupPlaceholderPage } from "../../core/placeholder-page.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 
 export default function setup(visit: Visit): void {
-  setupPlaceholderPage(visit, { titleId: "gallery", title: "Galerie" });
+  setupPlaceholderPage(visit, { titleId: "gallery-page-title", title: "Galerie" });
 }

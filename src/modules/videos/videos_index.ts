@@ -3,5 +3,5 @@ import { setupPlaceholderPage } from "../../core/placeholder-page.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 
 export default function setup(visit: Visit): void {
-  setupPlaceholderPage(visit, { titleId: "videos", title: "Vidéos", titleFromMenu: false });
+  setupPlaceholderPage(visit, { titleId: "videos-page-title", title: "Vidéos", titleFromMenu: false });
 }

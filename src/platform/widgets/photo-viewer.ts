@@ -230,7 +230,10 @@ export function openPhotoViewer(options: PhotoViewerOptions): PhotoViewer {
     },
     goTo: (index) => pswp.goTo(index),
     close: () => {
-      if (!destroyed) pswp.close();
+      if (destroyed) return;
+      // The engine ignores a close asked during its opening animation.
+      if (pswp.opener.isOpening) pswp.on("openingAnimationEnd", () => pswp.close());
+      else pswp.close();
     },
     destroy: () => {
       if (!destroyed) pswp.destroy();

@@ -1,0 +1,156 @@
+import { type AppHelpers, expect, test } from "./fixtures.ts";
+import { openList, pagedListCases, scrollToEnd, scrollTop } from "./paged-list-cases.ts";
+
+const LIST = "modules/products/products_index.html";
+const DETAILS = "modules/products/products_details.html";
+const MARKER =
+  "<style type='text/css'>.StylePanelProducts_ListItem_Price{display:none;} .StylePanelProductDetails_Price{display:none;}</style>";
+
+async function start(app: AppHelpers): Promise<void> {
+  await app.open();
+  await expect.poll(() => app.session("main-menu")).not.toBeNull();
+}
+
+const listOf = (category: string) => `${LIST}?ID=101&CategoryID=${category}`;
+
+const product = (ID: number, Price: unknown = "2.50") => ({
+  ID,
+  Name: `Produit ${ID}`,
+  Description: `Description du produit ${ID}`,
+  Thumbnail: "",
+  Price,
+});
+
+pagedListCases({
+  name: "product list",
+  operation: "SyncProducts3.aspx",
+  path: LIST,
+  address: listOf("1011"),
+  areaId: "products-main-container",
+  listId: "products-content",
+  listKey: "all-products-1011",
+  pageKey: "all-products-current-page-1011",
+  offsetsId: "1011",
+  serve: (service, ids, pageSize) =>
+    service.setData("products", { pageSize, categories: { "1011": ids.map((id) => product(id)) } }),
+  rowLinkId: (id) => `hrefLink${id}`,
+  tappedPath: DETAILS,
+  emptyText: "Il n\u2019y a pas de produits pour le moment",
+  start,
+});
+
+for (const { height, deviceType } of [
+  { height: 600, deviceType: "phone" },
+  { height: 601, deviceType: "tablet" },
+]) {
+  test(`a document ${height} px high asks the products as "${deviceType}"`, async ({
+    page,
+    app,
+    service,
+  }) => {
+    await page.setViewportSize({ width: 360, height });
+    await start(app);
+    await openList(page, app, listOf("1011"));
+    await expect(page.locator("#page1 > .product-template-2.item")).toHaveCount(3);
+    const [request] = service.log("SyncProducts3.aspx");
+    expect(request?.method).toBe("POST");
+    expect(request?.body).toBe("");
+    expect(request?.rawQuery).toBe(
+      `ApplicationID=1234&CategoryID=1011&DeviceID=TEST&Version=0&Width=320&Height=480&page=1&deviceType=${deviceType}`,
+    );
+  });
+}
+
+test("rows show the name as text, the price as sent with the currency symbol, lazy thumbnails", async ({
+  page,
+  app,
+}) => {
+  await start(app);
+  await app.setSession("currency-code", "&euro;");
+  await openList(page, app, listOf("1011"));
+  const plain = page.locator("#hrefLink5001");
+  await expect(plain.locator(".item-price")).toHaveText("1.30 €");
+  await expect(plain.locator(".item-price")).toBeVisible();
+  await expect(plain.locator(".item-image")).toHaveAttribute("loading", "lazy");
+  await expect(page.locator("#hrefLink5002 .item-name")).toHaveText("Baguette bien cuite ou peu cuite");
+  await expect(page.locator("#hrefLink5002 .item-name b")).toHaveCount(0);
+  await expect(page.locator("#hrefLink5003 .item-price")).toHaveText("0.9 €");
+  await expect(page.locator("#hrefLink5003 .item-image")).toHaveAttribute("src", "");
+});
+
+test("a product with the hidden-price marker hides every price block from the page that holds it on", async ({
+  page,
+  app,
+  service,
+}) => {
+  service.setData("products", {
+    pageSize: 2,
+    categories: { "123": [product(1, "14.00"), product(2, 3), product(3, MARKER), product(4, "5")] },
+  });
+  await start(app);
+  await openList(page, app, listOf("123"));
+  await expect(page.locator("#page1 .item")).toHaveCount(2);
+  await expect(page.locator("#hrefLink1 .item-price")).toBeVisible();
+  await scrollToEnd(page, "products-main-container");
+  await expect(page.locator("#page2 .item")).toHaveCount(2);
+  for (const id of [1, 2, 3, 4]) await expect(page.locator(`#hrefLink${id} .item-price`)).toBeHidden();
+  await expect(page.locator("#hrefLink3 .item-price-value")).toBeEmpty();
+
+  // The list left and opened again: the cached list holds the marker, so no price shows.
+  await page.locator(".home-button").click();
+  await app.shown("index.html");
+  await openList(page, app, listOf("123"));
+  await expect(page.locator("#page2 .item")).toHaveCount(4);
+  for (const id of [1, 2, 3, 4]) await expect(page.locator(`#hrefLink${id} .item-price`)).toBeHidden();
+});
+
+for (const { name, titles, title } of [
+  {
+    name: "the category's entry, cut at 20",
+    titles: [{ ID: "cat1011", name: "Baguettes <b>et</b> ficelles du matin" }],
+    title: "Baguettes et...",
+  },
+  { name: "an empty title without entry", titles: [{ ID: "menu101", name: "Nos produits" }], title: "" },
+]) {
+  test(`product list title: ${name}`, async ({ page, app }) => {
+    await start(app);
+    await app.setSession("all-categories-list", JSON.stringify(titles));
+    await openList(page, app, listOf("1011"));
+    await expect(page.locator("#page1 .item")).toHaveCount(3);
+    await expect(page.locator("#products-page-title")).toHaveText(title);
+  });
+}
+
+test("a row of page 3 opens its product; back shows the whole list from the cache at the saved offsets", async ({
+  page,
+  app,
+  service,
+}) => {
+  await page.setViewportSize({ width: 360, height: 480 });
+  await start(app);
+  await openList(page, app, listOf("1011"));
+  await expect(page.locator("#page1 > .item")).toHaveCount(3);
+  await scrollToEnd(page, "products-main-container");
+  await expect(page.locator("#page2 > .item")).toHaveCount(3);
+  await scrollToEnd(page, "products-main-container");
+  await expect(page.locator("#page3 > .item")).toHaveCount(2);
+  await scrollToEnd(page, "products-main-container");
+  await expect.poll(() => app.session("all-products-current-page-1011")).toBe("4");
+  const offset = await scrollTop(page, "products-main-container");
+  expect(offset).toBeGreaterThan(0);
+
+  await page.locator("#hrefLink5008").click();
+  await app.shown(DETAILS);
+  expect(page.url()).toMatch(/\/modules\/products\/products_details\.html\?CategoryID=1011&ProductID=5008$/);
+  expect(await app.session("CategoryID")).toBe("1011");
+  expect(await app.session("ProductID")).toBe("5008");
+  expect(await app.session("iscrolly-1011")).toBe(String(-offset));
+  const asked = service.log("SyncProducts3.aspx").length;
+
+  await page.goBack();
+  await app.shown(LIST);
+  await expect(page.locator("#page4 > .item")).toHaveCount(8);
+  await expect.poll(() => scrollTop(page, "products-main-container")).toBe(offset);
+  expect(service.log("SyncProducts3.aspx")).toHaveLength(asked);
+  expect(await app.session("CategoryID")).toBe("1011");
+});
