@@ -88,6 +88,11 @@ export const scenarios: Record<string, Scenario> = {
   // The web-font list (GetGoogleFontList.aspx)
   "fonts-empty": (state) => state.set("google-fonts", []),
   "fonts-failed": (state) => state.addOverride({ name: "GetGoogleFontList.aspx", status: 500, body: "" }),
+  // The comment service (SyncComments2.aspx, AddComment2.aspx)
+  "comment-add-fails": (state) => state.addOverride({ name: "AddComment2.aspx", status: 500, body: "" }),
+  "comment-add-unreachable": (state) => state.addOverride({ name: "AddComment2.aspx", drop: true }),
+  "comments-list-not-json": (state) =>
+    state.addOverride({ name: "SyncComments2.aspx", body: "<html>Erreur serveur</html>" }),
 };
 
 /** Sets the `moduleoption` of the demo menu's account entry. */

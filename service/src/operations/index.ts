@@ -3,6 +3,7 @@ import type { ServiceState } from "../state.ts";
 import type { ServiceReply, ServiceRequest } from "../types.ts";
 import { getParametrageAccount } from "./account-config.ts";
 import { syncCategories, syncProducts } from "./catalogue.ts";
+import { addComment, syncComments } from "./comments.ts";
 import { syncConfig } from "./config.ts";
 import { getGoogleFontList } from "./fonts.ts";
 
@@ -23,6 +24,8 @@ export const operations: Record<string, Operation> = {
   "SyncProducts3.aspx": syncProducts,
   "GetGoogleFontList.aspx": getGoogleFontList,
   "GetParametrageAccount.aspx": getParametrageAccount,
+  "SyncComments2.aspx": syncComments,
+  "AddComment2.aspx": addComment,
 };
 
 /** Operations addressed under "/services/" in lower case. */
