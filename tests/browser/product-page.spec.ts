@@ -1,70 +1,16 @@
 import type { Page } from "@playwright/test";
 import { fullProduct } from "../../service/src/operations/catalogue.ts";
-import { type AppHelpers, expect, test } from "./fixtures.ts";
-
-const CATEGORY = "777";
-const PAGE = "modules/products/products_details.html";
-const HIDDEN_PRICE =
-  "<style type='text/css'>.StylePanelProducts_ListItem_Price{display:none;} .StylePanelProductDetails_Price{display:none;}</style>";
-
-type Record_ = Record<string, unknown>;
-
-const photo = (baseUrl: string, name: string, Width = 800, Height = 600) => ({
-  Photo: `${baseUrl}/Images/${name}`,
-  Width,
-  Height,
-});
-
-const row = (values: string[], captions: string[], extra: Record_ = {}) => {
-  const record: Record_ = {};
-  values.forEach((value, i) => {
-    record[`Option${i + 1}`] = value;
-    record[`Option${i + 1}_Lbl`] = captions[i] ?? "";
-  });
-  return { ...record, ...extra };
-};
-
-interface OpenOptions {
-  title?: string;
-  cart?: unknown[];
-  /** Ids of the list cached for the category; the product opened may be missing from it. */
-  open?: number;
-}
-
-/** Opens the product page the way the product list does: cached list, ids stored, address with both ids. */
-async function openProduct(page: Page, app: AppHelpers, products: Record_[], options: OpenOptions = {}) {
-  await app.open();
-  await expect.poll(() => app.session("main-menu")).not.toBeNull();
-  const id = options.open ?? (products[0]?.ID as number);
-  await app.setSession(`all-products-${CATEGORY}`, JSON.stringify(products.map(fullProduct)));
-  await app.setSession(
-    "all-categories-list",
-    JSON.stringify([{ ID: `cat${CATEGORY}`, name: options.title ?? "Pâtisseries" }]),
-  );
-  await app.setSession("CategoryID", CATEGORY);
-  await app.setSession("ProductID", String(id));
-  if (options.cart) await app.setSession("cart-products", JSON.stringify(options.cart));
-  await page.evaluate(
-    (address) =>
-      (window as unknown as { __app: { pages: { changePage(a: string): void } } }).__app.pages.changePage(
-        address,
-      ),
-    `${PAGE}?CategoryID=${CATEGORY}&ProductID=${id}`,
-  );
-  await app.shown(PAGE);
-}
-
-const cartLines = async (app: AppHelpers) => JSON.parse((await app.session("cart-products")) ?? "[]");
-
-/** The message dialog's text, then the dialog closed (the back button closes it). */
-async function message(page: Page, app: AppHelpers): Promise<string> {
-  const dialog = page.locator(".alert-dialog").last();
-  await expect(dialog).toBeVisible();
-  const text = (await dialog.locator(".content").textContent()) ?? "";
-  await app.pressBack();
-  await expect(page.locator(".alert-dialog")).toHaveCount(0);
-  return text;
-}
+import { expect, test } from "./fixtures.ts";
+import {
+  CATEGORY,
+  cartLines,
+  HIDDEN_PRICE,
+  message,
+  openProduct,
+  PRODUCT_PAGE as PAGE,
+  photo,
+  row,
+} from "./product-helpers.ts";
 
 /** Taps a list's container and a value of its picker. */
 async function choose(page: Page, level: number, text: string) {
