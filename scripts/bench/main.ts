@@ -130,23 +130,25 @@ class Clock {
   }
 }
 
+/** The slowdown a busy loop sees: slowed and plain pages taking turns, the median of the pairs. */
 async function cpuSlowdown(browser: Browser, url: string): Promise<number | null> {
-  const loop = async (profile: "none" | "cpu4x"): Promise<number | null> => {
-    const phone = await phonePage(browser, profile);
-    try {
-      await phone.page.goto(url, { timeout: WAIT_MS });
-      const times: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        times.push(((await phone.page.evaluate(CALIBRATION_EXPRESSION)) as { ms: number }).ms);
-      }
-      return summarize(times)?.median ?? null;
-    } finally {
-      await phone.close();
+  const plain = await phonePage(browser, "none");
+  const slowed = await phonePage(browser, "cpu4x");
+  try {
+    await plain.page.goto(url, { timeout: WAIT_MS });
+    await slowed.page.goto(url, { timeout: WAIT_MS });
+    const loop = async (phone: typeof plain): Promise<number> =>
+      ((await phone.page.evaluate(CALIBRATION_EXPRESSION)) as { ms: number }).ms;
+    const ratios: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const base = await loop(plain);
+      ratios.push((await loop(slowed)) / base);
     }
-  };
-  const plain = await loop("none");
-  const slowed = await loop("cpu4x");
-  return plain && slowed ? slowed / plain : null;
+    return summarize(ratios)?.median ?? null;
+  } finally {
+    await plain.close();
+    await slowed.close();
+  }
 }
 
 interface Probe {
@@ -314,6 +316,14 @@ function resultFileName(timestamp: string): string {
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   const clock = new Clock(options.budgetSeconds * 1000);
+  // Runs stop at the budget; this ends a run that hangs past it.
+  setTimeout(
+    () => {
+      console.error("bench: stopped, the time budget was exceeded by 5 minutes");
+      process.exit(2);
+    },
+    (options.budgetSeconds + 300) * 1000,
+  ).unref();
   const work = mkdtempSync(join(tmpdir(), "bench-"));
   const appDir = join(work, "app");
   let service: StandInService | null = null;
@@ -475,8 +485,16 @@ async function main(): Promise<void> {
         }
         process.stdout.write(`\r${list.kind} list: run ${run} of ${options.runs}   `);
         if (list.built) {
+          const asked = running.state.log().filter((entry) => entry.name === list.operation).length;
           const appRun = await measureList(browser, openApp, "__pagedList", listPlan, WAIT_MS);
           problems.push(...appRun.problems);
+          const extra =
+            running.state.log().filter((entry) => entry.name === list.operation).length - asked - 1;
+          if (extra > 0) {
+            problems.push(
+              `${list.kind}: the list page asked the service for ${extra} more page(s) while measured`,
+            );
+          }
           if (appRun.costs.length > 0 && appRun.stored < LIST_ENTRIES) {
             problems.push(`${list.kind}: the store kept ${appRun.stored} of ${LIST_ENTRIES} entries`);
           }

@@ -190,7 +190,15 @@ export async function measureList(
       return run;
     }
     await page.waitForFunction(`!!window.${hook}`, undefined, { timeout: timeoutMs });
-    const result = (await page.evaluate(`window.__bench.runList(${JSON.stringify({ hook, ...plan })})`)) as {
+    const measuring = page.evaluate(`window.__bench.runList(${JSON.stringify({ hook, ...plan })})`);
+    // Once the page is closed after a timeout, its failure is of no interest.
+    measuring.catch(() => undefined);
+    const result = (await Promise.race([
+      measuring,
+      new Promise((_, fail) =>
+        setTimeout(() => fail(new Error("the list took over 3 minutes")), 180_000).unref(),
+      ),
+    ])) as {
       error?: string;
       results?: ListCost[];
       stored?: number;

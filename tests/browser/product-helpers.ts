@@ -28,7 +28,7 @@ export const row = (values: string[], captions: string[], extra: Record_ = {}) =
 export interface OpenOptions {
   title?: string;
   cart?: unknown[];
-  /** Ids of the list cached for the category; the product opened may be missing from it. */
+  /** The id opened, when it is not the first product's (it may be missing from the list). */
   open?: number;
 }
 

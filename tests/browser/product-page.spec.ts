@@ -407,4 +407,16 @@ test.describe("photos", () => {
       .toBe(0);
     await expect(page.locator("#product-page-title")).toBeVisible();
   });
+
+  test("leaving the page while the viewer is open takes the viewer away", async ({ page, app, service }) => {
+    await openProduct(page, app, [
+      { ID: 72, Name: "Tarte", Price: "18", Photos: [photo(service.baseUrl, "prod-tarte-photo.svg")] },
+    ]);
+    await page.locator("#image0").click();
+    await expect(page.locator(".pswp")).toBeVisible();
+    await expect(page.locator(".pswp__counter")).toHaveText("1 / 1");
+    await app.pressBack();
+    await app.shown("index.html");
+    await expect(page.locator(".pswp")).toHaveCount(0);
+  });
 });

@@ -122,7 +122,7 @@ export function openPhotoViewer(options: PhotoViewerOptions): PhotoViewer {
   const container = options.container;
   if (container) {
     container.classList.add("photo-viewer-host");
-    if (getComputedStyle(container).position === "static") container.style.position = "relative";
+    if (["", "static"].includes(getComputedStyle(container).position)) container.style.position = "relative";
   }
   const pswp = new PhotoSwipe(engineOptions(options));
   let captionElement: HTMLElement | null = null;
@@ -236,7 +236,10 @@ export function openPhotoViewer(options: PhotoViewerOptions): PhotoViewer {
       else pswp.close();
     },
     destroy: () => {
-      if (!destroyed) pswp.destroy();
+      if (destroyed) return;
+      // Marked as closing, the engine removes itself at once, even while opening.
+      pswp.isDestroying = true;
+      pswp.destroy();
     },
   };
 }

@@ -35,7 +35,7 @@ export class ThinScroll {
   ) {
     const settings = { ...THIN_SCROLL_DEFAULTS, ...options };
     element.classList.add("thin-scroll");
-    if (getComputedStyle(element).position === "static") element.style.position = "relative";
+    if (["", "static"].includes(getComputedStyle(element).position)) element.style.position = "relative";
     this.cursor = document.createElement("div");
     this.cursor.className = "thin-scroll-cursor";
     this.cursor.style.background = settings.cursorColor;
