@@ -1,6 +1,7 @@
 // The home page script: the start of the app, bound to the home page's events.
 import { setUserInformationsSaved } from "./core/account-config.ts";
 import { display_no_internet_connection_screen2, doesConnectionExist } from "./core/connectivity.ts";
+import { whenReady } from "./core/document.ts";
 import { loadApplicationFonts } from "./core/google-fonts-links.ts";
 import { News } from "./core/news.ts";
 import { getSessionStorageItem, removeSessionStorageItem, setSessionStorageItem } from "./core/store.ts";
@@ -24,11 +25,6 @@ function documentHeight(): number {
     root.offsetHeight,
     root.clientHeight,
   );
-}
-
-function whenReady(fn: () => void): void {
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", fn, { once: true });
-  else fn();
 }
 
 /** First page-created event: the per-run keys of the start and the account configuration. */

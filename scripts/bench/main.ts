@@ -309,6 +309,11 @@ function listFigures(
   return [...figures, growthFigure];
 }
 
+/** One line rewritten in place on a terminal; a running line elsewhere. */
+function progress(text: string): void {
+  process.stdout.write(process.stdout.isTTY ? `\r${text}   ` : `${text}; `);
+}
+
 function resultFileName(timestamp: string): string {
   return `${timestamp.replace(/[:.]/g, "-")}.json`;
 }
@@ -401,7 +406,7 @@ async function main(): Promise<void> {
           notes.push(`${profile}: stopped at the time budget after ${run - 1} runs`);
           break;
         }
-        process.stdout.write(`\r${profile}: run ${run} of ${options.runs}   `);
+        progress(`${profile}: run ${run} of ${options.runs}`);
         const session = {
           timeoutMs: WAIT_MS,
           expectMenuMark: probe.menuMarked,
@@ -483,7 +488,7 @@ async function main(): Promise<void> {
           notes.push(`${list.kind} lists: stopped at the time budget after ${run - 1} runs`);
           break;
         }
-        process.stdout.write(`\r${list.kind} list: run ${run} of ${options.runs}   `);
+        progress(`${list.kind} list: run ${run} of ${options.runs}`);
         if (list.built) {
           const asked = running.state.log().filter((entry) => entry.name === list.operation).length;
           const appRun = await measureList(browser, openApp, "__pagedList", listPlan, WAIT_MS);

@@ -3,8 +3,9 @@
 import { serviceUrl } from "../platform/config.ts";
 import { post } from "../platform/http.ts";
 import { runtime } from "../platform/runtime.ts";
+import { appFile } from "./document.ts";
 import { filename } from "./page-params.ts";
-import { getSessionStorageItem, setSessionStorageItem } from "./store.ts";
+import { getSessionStorageItem, readStoredRecord, setSessionStorageItem } from "./store.ts";
 
 export interface AccountLink {
   id: number | string;
@@ -37,25 +38,7 @@ function configKey(): string {
 
 /** The stored configuration; null when absent, "null" or unreadable. */
 export function readAccountConfig(): AccountConfig | null {
-  const text = getSessionStorageItem(configKey());
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (value === null || typeof value !== "object" || Array.isArray(value)) return null;
-    return value as AccountConfig;
-  } catch {
-    return null;
-  }
-}
-
-/** An address of the app's own files, whatever page the document shows. */
-function appFile(path: string): string {
-  const root = (runtime().pages as { root?: string }).root;
-  try {
-    return new URL(path, root || document.baseURI).href;
-  } catch {
-    return path;
-  }
+  return readStoredRecord<AccountConfig>(configKey());
 }
 
 function pointSheet(linkId: string, path: string): void {

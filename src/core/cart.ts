@@ -1,7 +1,6 @@
 // The cart store: the cart lines and the product records of the cart, kept in
 // the per-run store, with the stock and unit price of an option combination.
 import { runtime } from "../platform/runtime.ts";
-import { type KeyValueStore, readJson } from "../platform/stores.ts";
 import { alertDialog } from "./dialog.ts";
 import {
   findProduct,
@@ -12,6 +11,7 @@ import {
   sameId,
 } from "./product.ts";
 import { basePrice, readDecimal } from "./product-price.ts";
+import { readStoredList } from "./store.ts";
 
 /** Chosen option values (or texts) in level order; the empty text for none. */
 export type OptionChoice = readonly NumberOrText[] | "";
@@ -51,13 +51,8 @@ function readNumber(value: unknown): number {
   return Number.NaN;
 }
 
-function readList<T>(store: KeyValueStore, key: string): T[] {
-  const value = readJson<unknown>(store, key, []);
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-function cartLines(store: KeyValueStore): CartLine[] {
-  return readList<CartLine>(store, runtime().config.g_SessionKeyCartProducts).filter(
+function cartLines(): CartLine[] {
+  return readStoredList<CartLine>(runtime().config.g_SessionKeyCartProducts).filter(
     (line) => line !== null && typeof line === "object",
   );
 }
@@ -101,7 +96,7 @@ export function floatNumber(x: NumberOrText): number {
 
 /** The number of pieces in the cart. */
 export function no_products_on_cart(): number {
-  return cartLines(runtime().session).reduce((sum, line) => sum + lineQuantity(line), 0);
+  return cartLines().reduce((sum, line) => sum + lineQuantity(line), 0);
 }
 
 /**
@@ -118,9 +113,9 @@ export function add_product_to_cart(
   price: number | null,
 ): number {
   const { session, config } = runtime();
-  const categoryProducts = readList<Product>(session, `${config.g_SessionKeyAllProducts}-${categoryID}`);
-  const cache = readList<Product>(session, config.g_SessionKeyCacheProducts);
-  const lines = cartLines(session);
+  const categoryProducts = readStoredList<Product>(`${config.g_SessionKeyAllProducts}-${categoryID}`);
+  const cache = readStoredList<Product>(config.g_SessionKeyCacheProducts);
+  const lines = cartLines();
 
   let stock = 0;
   const cached = findProduct(cache, productID);

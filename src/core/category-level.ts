@@ -5,16 +5,16 @@ import { type HttpReply, post } from "../platform/http.ts";
 import { PagedList } from "../platform/paged-list.ts";
 import type { Visit } from "../platform/pages/visit.ts";
 import { runtime } from "../platform/runtime.ts";
-import { StoredList, sameId } from "../platform/stored-list.ts";
+import { sameId } from "../platform/stored-list.ts";
 import { renderText } from "../platform/templates.ts";
+import { CATALOGUE_LIST_SETTINGS, fieldText as text, thumbnailSource } from "./catalogue-list.ts";
 import { display_no_internet_connection_screen, doesConnectionExist } from "./connectivity.ts";
 import { documentSize, listTextLimits, sizeListArea } from "./list-text-limits.ts";
 import { bind_on_select, saveScrolledPosition, setSelectColor } from "./lists.ts";
 import { filename } from "./page-params.ts";
 import { getSessionStorageItem, setSessionStorageItem } from "./store.ts";
 import { truncateText } from "./text.ts";
-import { getCategoryFromSession, getModuleNameFromSession } from "./titles.ts";
-import type { CategoryTitle } from "./types.ts";
+import { getCategoryFromSession, getModuleNameFromSession, pushCategoriesInSession } from "./titles.ts";
 
 /** One category of a level, as the service sends it. */
 export interface Category {
@@ -55,11 +55,7 @@ export const SECOND_LEVEL_PAGE: CategoryLevelPage = {
   childPage: "categories_index.html",
 };
 
-export const EMPTY_LIST_TEXT = "Il n\u2019y a pas de produits pour le moment";
 export const ROW_TEMPLATE_ID = "category-template-2";
-
-const text = (value: unknown): string =>
-  typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
 
 /** The list key and current-page key of a level. */
 export function levelKeys(instanceId: string, parentId: string): { listKey: string; pageKey: string } {
@@ -77,13 +73,6 @@ export function levelTitle(instanceId: string, parentId: string): string {
   return title !== "" ? title : getModuleNameFromSession(instanceId);
 }
 
-/** An image address for a thumbnail: the address while connected, else its inline data. */
-export function thumbnailSource(thumbnail: unknown, connected: boolean): string {
-  const value = text(thumbnail);
-  if (value === "") return "";
-  return connected ? value : `data:image/png;base64,${value}`;
-}
-
 export function categoryExists(
   category: Pick<Category, "ID">,
   list: readonly Pick<Category, "ID">[],
@@ -93,13 +82,9 @@ export function categoryExists(
 
 /** Adds the title entries "cat" + id of the categories drawn; entries present stay as they are. */
 export function pushCategoryTitles(categories: readonly Category[]): void {
-  const titles = new StoredList<CategoryTitle>(
-    runtime().session,
-    runtime().config.g_SessionKeyAllCategories,
-    (entry) => String(entry.ID),
-    (entry) => entry !== null && typeof entry === "object",
+  pushCategoriesInSession(
+    categories.map((category) => ({ ID: `cat${text(category.ID)}`, name: text(category.Name) })),
   );
-  titles.append(categories.map((category) => ({ ID: `cat${text(category.ID)}`, name: text(category.Name) })));
 }
 
 export function setupCategoryLevel(visit: Visit, config: CategoryLevelPage): void {
@@ -153,12 +138,7 @@ export class CategoryLevel {
       offsetsId: this.parentId,
       listElement,
       scrollAreaId: config.scrollAreaId,
-      scrollbarClass: "scrollbar",
-      cachedDrawDelay: 400,
-      replyDrawDelay: 300,
-      refreshAfterDraw: 100,
-      hideLoading: "after-draw",
-      emptyText: EMPTY_LIST_TEXT,
+      ...CATALOGUE_LIST_SETTINGS,
       renderRow: (category, connected) => this.renderRow(category, connected),
       probeAtDraw: doesConnectionExist,
       probeBeforeRequest: doesConnectionExist,

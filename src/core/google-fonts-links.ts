@@ -4,6 +4,7 @@ import { serviceUrl } from "../platform/config.ts";
 import { get } from "../platform/http.ts";
 import { runtime } from "../platform/runtime.ts";
 import type { KeyValueStore } from "../platform/stores.ts";
+import { whenReady } from "./document.ts";
 
 export interface GoogleFontsConfig {
   useStorage?: boolean;
@@ -70,11 +71,6 @@ export class GoogleFontsLinks {
     }
     error?.(failure);
   }
-}
-
-function whenReady(fn: () => void): void {
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", fn, { once: true });
-  else fn();
 }
 
 /** Adds one style sheet link per address of the list to the document's head. */

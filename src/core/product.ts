@@ -1,5 +1,6 @@
 // The catalogue's product record, as the product list service sends it and as
 // the product list, the product page, the cart store and the cart screen read it.
+import { sameId } from "../platform/stored-list.ts";
 
 export type OptionLevel = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;
 
@@ -97,23 +98,8 @@ export function optionRows(product: Product): ProductOptionRow[] {
   return Array.isArray(product.Options) ? product.Options : [];
 }
 
-function valueText(value: unknown): string | null {
-  if (typeof value === "string") return value;
-  if (typeof value === "number") return String(value);
-  return null;
-}
-
 /** Ids compared by value: the text "12" equals the number 12. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const left = valueText(a);
-  const right = valueText(b);
-  if (left === null || right === null) return false;
-  if (left === right) return true;
-  if (left.trim() === "" || right.trim() === "") return false;
-  const x = Number(left);
-  const y = Number(right);
-  return Number.isFinite(x) && x === y;
-}
+export { sameId };
 
 /** The first product of a list whose `ID` equals the id, or null. */
 export function findProduct(list: readonly Product[], id: unknown): Product | null {

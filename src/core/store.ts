@@ -1,6 +1,7 @@
 // The per-run store as every page uses it. Values become texts: a number its
 // decimal text, a boolean "true"/"false", null "null", no value "undefined".
 import { runtime } from "../platform/runtime.ts";
+import { readJson } from "../platform/stores.ts";
 
 /** The text a value is stored as. */
 export function storedText(value: unknown): string {
@@ -32,14 +33,13 @@ export function removeSessionStorageItem(key: string): void {
 
 /** A stored JSON value; `empty` when the key is absent, holds null or does not parse. */
 export function readStoredJson<T>(key: string, empty: T): T {
-  const text = getSessionStorageItem(key);
-  if (text === null) return empty;
-  try {
-    const value = JSON.parse(text) as T | null;
-    return value === null || value === undefined ? empty : value;
-  } catch {
-    return empty;
-  }
+  return readJson(runtime().session, key, empty);
+}
+
+/** A stored JSON record; null when absent, "null", unparsable or not a record. */
+export function readStoredRecord<T extends object>(key: string): T | null {
+  const value = readStoredJson<unknown>(key, null);
+  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as T) : null;
 }
 
 /** A stored JSON list; the empty list when absent, unparsable or not a list. */

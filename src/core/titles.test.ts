@@ -4,6 +4,7 @@ import {
   getCategoryFromSession,
   getModuleIDFromSession,
   getModuleNameFromSession,
+  pushCategoriesInSession,
   pushCategoryInSession,
   readMainMenu,
 } from "./titles.ts";
@@ -40,6 +41,32 @@ test("the first title for an ID wins", () => {
   pushCategoryInSession("cat7", "Pains");
   expect(getCategoryFromSession("menu104")).toBe("<b>Actus</b>");
   expect(JSON.parse(app.session.get("all-categories-list") as string)).toHaveLength(2);
+});
+
+test("a batch of titles keeps the first entry per ID, stored and within the batch, in one write", () => {
+  pushCategoryInSession("menu104", "Actus");
+  const writes: string[] = [];
+  const set = app.session.set.bind(app.session);
+  app.session.set = (key, text) => {
+    writes.push(key);
+    set(key, text);
+  };
+  pushCategoriesInSession([
+    { ID: "cat7", name: "Pains" },
+    { ID: "menu104", name: "Autre" },
+    { ID: "cat8", name: "<em>Gâteaux</em>" },
+    { ID: "cat7", name: "Encore" },
+  ]);
+  expect(writes).toEqual(["all-categories-list"]);
+  expect(app.session.get("all-categories-list")).toBe(
+    JSON.stringify([
+      { ID: "menu104", name: "Actus" },
+      { ID: "cat7", name: "Pains" },
+      { ID: "cat8", name: "<em>Gâteaux</em>" },
+    ]),
+  );
+  pushCategoriesInSession([{ ID: "cat8", name: "Autre" }]);
+  expect(writes).toHaveLength(1);
 });
 
 test("lookups compare by value", () => {

@@ -20,6 +20,20 @@ export function pushCategoryInSession(id: string | number, name: string): void {
   setSessionStorageItem(titlesKey(), JSON.stringify(titles));
 }
 
+/** Adds the title entries whose ID is not present yet, in order (the first one wins), in one write. */
+export function pushCategoriesInSession(entries: readonly { ID: string | number; name: string }[]): void {
+  const titles = readTitles();
+  const present = new Set(titles.map((entry) => String(entry.ID)));
+  const before = titles.length;
+  for (const { ID, name } of entries) {
+    const id = String(ID);
+    if (present.has(id)) continue;
+    present.add(id);
+    titles.push({ ID: id, name });
+  }
+  if (titles.length > before) setSessionStorageItem(titlesKey(), JSON.stringify(titles));
+}
+
 export function getCategoryFromSession(id: string | number): string {
   return readTitles().find((entry) => sameValue(entry.ID, id))?.name ?? "";
 }

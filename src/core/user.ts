@@ -1,7 +1,7 @@
 // The logged-in customer: the record under "user-account" and the account logo.
 import { runtime } from "../platform/runtime.ts";
 import { readAccountConfig } from "./account-config.ts";
-import { getSessionStorageItem, setSessionStorageItem } from "./store.ts";
+import { readStoredRecord, setSessionStorageItem } from "./store.ts";
 
 /** The customer record the account screens store; extra fields are kept as they come. */
 export interface UserAccount {
@@ -29,16 +29,7 @@ function userKey(): string {
 
 /** The stored customer record; null when absent, "null", or not a JSON record. */
 export function get_user_data(): UserAccount | null {
-  const text = getSessionStorageItem(userKey());
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (value === null || typeof value !== "object" || Array.isArray(value)) return null;
-    return value as UserAccount;
-  } catch {
-    console.error("user-account is not a JSON record");
-    return null;
-  }
+  return readStoredRecord<UserAccount>(userKey());
 }
 
 /** The customer's `id` read by its leading digits; 0 when nobody is logged in. */

@@ -1,6 +1,7 @@
 // The home configuration: the SyncConfig.aspx request and its reply, which
 // decide the permissions button, the menu layout, the bar opacity, the logo
 // space, the currency and the module list under "main-menu".
+import { appFile } from "../core/document.ts";
 import { decode } from "../core/html-entities.ts";
 import { setSessionStorageItem } from "../core/store.ts";
 import type { ModuleEntry } from "../core/types.ts";
@@ -70,16 +71,6 @@ export function currencyOf(
   const currency = shortDescription || fallback.g_Currency;
   const symbol = htmlCode || shortDescription || fallback.g_CurrencyCode || fallback.g_Currency;
   return { currency, symbol };
-}
-
-/** The app's own file at a path relative to its root, whatever page is shown. */
-function appFile(path: string): string {
-  const root = runtime().pages.root;
-  try {
-    return new URL(path, root || document.baseURI).href;
-  } catch {
-    return path;
-  }
 }
 
 /** Applies the home configuration, stores "main-menu" and draws the menu. */

@@ -35,44 +35,57 @@ const GRID_FLOOR = 27.5;
 /** Cut toward zero (never -0). */
 const cut = (x: number): number => Math.trunc(x) + 0;
 
+interface TemplateSizes {
+  columnsCount: number;
+  iconsizeQuota: number;
+  /** [iconPadding, hIconPadding] from the base spacing and the screen height. */
+  paddings(base: number, h: number): [number, number];
+}
+
+const baseAndTwoThirds = (base: number): [number, number] => [base, cut((base * 2) / 3)];
+
+const LIST_SIZES: TemplateSizes = {
+  columnsCount: 0.9,
+  iconsizeQuota: 9,
+  paddings(base, h) {
+    const padding = cut(base / 4);
+    return [padding, h > 1000 ? cut(padding * 1.5) : cut((padding * 2) / 3)];
+  },
+};
+
+const TEMPLATE_SIZES: Readonly<Record<string, TemplateSizes>> = {
+  MainTemplate01: { columnsCount: 3, iconsizeQuota: 3, paddings: baseAndTwoThirds },
+  MainTemplate01a: { columnsCount: 2, iconsizeQuota: 2.8, paddings: baseAndTwoThirds },
+  MainTemplate01b: {
+    columnsCount: 2,
+    iconsizeQuota: 2.3,
+    paddings(base) {
+      const padding = cut(base * 0.8);
+      return [padding, 2 * padding];
+    },
+  },
+  MainTemplate03: LIST_SIZES,
+  MainTemplate03a: LIST_SIZES,
+};
+
+// Templates without grid or list sizes leave every spacing unset.
+const NO_SIZES: TemplateSizes = {
+  columnsCount: Number.NaN,
+  iconsizeQuota: Number.NaN,
+  paddings: () => [Number.NaN, Number.NaN],
+};
+
 export function getIconSettings(template: string, h: number, w: number): IconSettings {
   const band = heightBand(h);
   const iconWidth = ICON_WIDTHS[band];
   const list = isListTemplate(template);
   const titleFontSize = list ? LIST_TITLE_SIZES[band] : GRID_TITLE_SIZES[band];
   const base = cut((w - iconWidth) / 6);
-  // Templates without grid or list sizes leave every spacing unset.
-  let columnsCount = Number.NaN;
-  let iconsizeQuota = Number.NaN;
-  let iconPadding = Number.NaN;
-  let hIconPadding = Number.NaN;
-  switch (template) {
-    case "MainTemplate01":
-      columnsCount = 3;
-      iconsizeQuota = 3;
-      iconPadding = base;
-      hIconPadding = cut((base * 2) / 3);
-      break;
-    case "MainTemplate01a":
-      columnsCount = 2;
-      iconsizeQuota = 2.8;
-      iconPadding = base;
-      hIconPadding = cut((base * 2) / 3);
-      break;
-    case "MainTemplate01b":
-      columnsCount = 2;
-      iconsizeQuota = 2.3;
-      iconPadding = cut(base * 0.8);
-      hIconPadding = 2 * iconPadding;
-      break;
-    case "MainTemplate03":
-    case "MainTemplate03a":
-      columnsCount = 0.9;
-      iconsizeQuota = 9;
-      iconPadding = cut(base / 4);
-      hIconPadding = h > 1000 ? cut(iconPadding * 1.5) : cut((iconPadding * 2) / 3);
-      break;
-  }
+  const sizes = Object.hasOwn(TEMPLATE_SIZES, template)
+    ? (TEMPLATE_SIZES[template] as TemplateSizes)
+    : NO_SIZES;
+  const { columnsCount, iconsizeQuota } = sizes;
+  let [iconPadding, hIconPadding] = sizes.paddings(base, h);
   if (isGridTemplate(template) && h > 700 && hIconPadding < GRID_FLOOR) hIconPadding = GRID_FLOOR;
   const bPad = h > 700 && h < 715 ? 2 * hIconPadding + 5 : hIconPadding;
   return { iconWidth, iconPadding, hIconPadding, titleFontSize, bPad, columnsCount, iconsizeQuota };

@@ -156,10 +156,15 @@ describe("drawing once", () => {
   });
 
   test.each(["", "MainTemplate04", "maintemplate01"])(
-    "template %j draws nothing, yet hides the indicator and applies the rule",
+    "template %j draws nothing, yet adds the titles, hides the indicator and applies the rule",
     (template) => {
-      draw(template, [entry("MyCompteClient", "103", { moduleoption: "3" })]);
+      draw(template, [entry("MyViewNews", "104"), entry("MyCompteClient", "103", { moduleoption: "3" })]);
       expect(scroller().innerHTML).toBe("");
+      expect(JSON.parse(app.session.get("all-categories-list") as string)).toEqual([
+        { ID: "menu104", name: "<b>MyViewNews</b>" },
+        { ID: "menu103", name: "<b>MyCompteClient</b>" },
+      ]);
+      expect(homeGlobals.module_account_id).toBe("103");
       expect(loadingHidden).toBe(1);
       expect(app.fakePages.changes).toEqual([
         { address: "modules/account-v2/account_login.html", history: undefined },

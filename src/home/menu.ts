@@ -199,16 +199,16 @@ export function build_menus(): void {
 
 function drawMenu(wrapper: HTMLElement, scroller: HTMLElement): void {
   const template = homeGlobals.mainTemplate ?? "";
-  const strip = template === STRIP_TEMPLATE;
-  if (!strip && !isGridTemplate(template) && !isListTemplate(template)) return;
-  const entries = readMainMenu();
   const list = document.createElement("ul");
   list.id = "index_module_list";
   list.className = "index_module_list";
-  for (const entry of entries) {
+  for (const entry of readMainMenu()) {
     list.appendChild(entryItem(entry, template));
     pushCategoryInSession(`menu${entry.id}`, entry.name);
   }
+  // The entries and their titles come first; a layout name outside the six puts nothing in the area.
+  const strip = template === STRIP_TEMPLATE;
+  if (!strip && !isGridTemplate(template) && !isListTemplate(template)) return;
   scroller.appendChild(list);
   const area: MenuArea = { wrapper, scroller, list };
   const h = storedWindowHeight();

@@ -37,7 +37,8 @@ function makeList(store: KeyValueStore, overrides: Partial<PagedListSettings<Row
   const element = document.createElement("div");
   element.innerHTML = '<div id="area"><div id="list"></div></div>';
   document.body.appendChild(element);
-  const visit = new Visit("modules/products/categories_index.html", element, new LoadingIndicator());
+  const loading = new LoadingIndicator();
+  const visit = new Visit("modules/products/categories_index.html", element, loading);
   const listElement = element.querySelector<HTMLElement>("#list") as HTMLElement;
   const pending: Pending[] = [];
   const list = new PagedList<Row>({
@@ -67,7 +68,7 @@ function makeList(store: KeyValueStore, overrides: Partial<PagedListSettings<Row
     await Promise.resolve();
     await Promise.resolve();
   };
-  return { list, visit, listElement, pending, reply };
+  return { list, visit, listElement, pending, reply, loading };
 }
 
 beforeEach(() => {
@@ -191,6 +192,21 @@ describe("a visit's replies", () => {
     list.reachedEnd();
     expect(pending).toHaveLength(0);
     expect(listElement.querySelector("#page1 > #page2")).not.toBeNull();
+  });
+
+  it("a failed probe before a request calls for the layer and hides the indicator shown for the list", () => {
+    const noConnection = vi.fn();
+    const { list, visit, pending, loading } = makeList(new MemoryStore(), {
+      probeBeforeRequest: () => false,
+      noConnection,
+    });
+    visit.showLoading();
+    list.start();
+    expect(noConnection).toHaveBeenCalledOnce();
+    expect(pending).toHaveLength(0);
+    expect(loading.shown).toBe(false);
+    list.reachedEnd();
+    expect(pending).toHaveLength(0);
   });
 
   it("draws the cache into the stored page's container and restores the offsets only then", async () => {

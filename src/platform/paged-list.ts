@@ -73,15 +73,11 @@ export function readReply<T>(text: string): ReplyContent<T> {
   return records.length > 0 ? { kind: "records", records } : { kind: "empty" };
 }
 
-/** A stored page number read as a whole number; null when absent or not a number. */
-export function storedPage(text: string | null): number | null {
-  if (text === null) return null;
-  const page = Number.parseInt(text, 10);
-  return Number.isNaN(page) ? null : page;
-}
-
-/** A stored offset read as a whole number (the fraction dropped); null when absent or not a number. */
-export function storedOffset(text: string | null): number | null {
+/**
+ * A stored page number or scroll offset read as a whole number (a fraction
+ * dropped); null when absent or not a number.
+ */
+export function storedWholeNumber(text: string | null): number | null {
   if (text === null) return null;
   const value = Number.parseInt(text, 10);
   return Number.isNaN(value) ? null : value;
@@ -157,7 +153,7 @@ export class PagedList<T extends ListRecord> {
   start(): void {
     const cached = this.cache.read();
     if (cached.length > 0) {
-      this.page = storedPage(this.store.get(this.settings.pageKey)) ?? 1;
+      this.page = storedWholeNumber(this.store.get(this.settings.pageKey)) ?? 1;
       const list = cached.slice();
       this.visit.later(() => {
         this.draw(list, true);
@@ -183,6 +179,8 @@ export class PagedList<T extends ListRecord> {
   requestPage(): void {
     const { settings, visit } = this;
     if (!settings.probeBeforeRequest()) {
+      // The list gives up: the indicator shown for it goes too.
+      visit.hideLoading();
       settings.noConnection();
       return;
     }
@@ -244,7 +242,7 @@ export class PagedList<T extends ListRecord> {
   }
 
   private writePage(pageKey: string, page: number): void {
-    const stored = storedPage(this.store.get(pageKey));
+    const stored = storedWholeNumber(this.store.get(pageKey));
     if (stored === null || stored < page) this.store.set(pageKey, String(page));
   }
 
@@ -281,8 +279,8 @@ export class PagedList<T extends ListRecord> {
   /** The saved offsets, applied once the cached list is drawn. */
   restoreOffsets(): void {
     const id = this.settings.offsetsId;
-    const x = storedOffset(this.store.get(`iscrollx-${id}`));
-    const y = storedOffset(this.store.get(`iscrolly-${id}`));
+    const x = storedWholeNumber(this.store.get(`iscrollx-${id}`));
+    const y = storedWholeNumber(this.store.get(`iscrolly-${id}`));
     if (x === null || y === null || !this.scroll) return;
     this.scroll.scrollTo(x, y, 0);
   }

@@ -49,6 +49,8 @@ pagedListCases({
   rowLinkId: (id) => `categoryHrefLink${id}`,
   tappedPath: SECOND,
   emptyText: "Il n\u2019y a pas de produits pour le moment",
+  // The page guard's probe.
+  openingProbes: 1,
   start,
 });
 

@@ -55,9 +55,11 @@ async function messages(page: Page): Promise<string[]> {
   const dialogs = page.locator(".alert-dialog .content");
   await expect(dialogs.first()).toBeVisible();
   const texts = await dialogs.allTextContents();
+  // OK answers only once the fade-in has ended; a tap that went through may still be fading out.
   await expect(async () => {
-    await page.locator(".alert-dialog button").first().click({ timeout: 500 });
-    await expect(page.locator(".alert-dialog")).toHaveCount(0, { timeout: 500 });
+    const open = page.locator(".alert-dialog");
+    if ((await open.count()) > 0) await open.locator("button").first().click({ timeout: 500 });
+    await expect(open).toHaveCount(0, { timeout: 500 });
   }).toPass();
   return texts;
 }

@@ -30,6 +30,8 @@ export interface PagedListUnderTest {
   /** The page a row tap opens. */
   tappedPath: string;
   emptyText: string;
+  /** The connectivity probes a visit makes before it asks for its first page. */
+  openingProbes: number;
   /** Waits until the app's start has built what the list reads. */
   start(app: AppHelpers): Promise<void>;
 }
@@ -123,6 +125,21 @@ export function pagedListCases(list: PagedListUnderTest): void {
         expect(asked(service)).toHaveLength(visit);
         await home(page, app);
       }
+    });
+
+    test("no connection before the first request: the no-connection layer, no request, no indicator left", async ({
+      page,
+      app,
+      service,
+    }) => {
+      list.serve(service, range(1, 6), 3);
+      await list.start(app);
+      service.override({ name: "probe", status: 200, times: list.openingProbes });
+      service.override({ name: "probe", status: 500 });
+      await openList(page, app, list.address);
+      await expect(page.locator("#messageblock")).toBeVisible();
+      await expect(loader(page)).toBeHidden();
+      expect(asked(service)).toHaveLength(0);
     });
 
     test("an unusable reply draws and stores nothing, and a later one ends the paging", async ({

@@ -36,6 +36,8 @@ pagedListCases({
   rowLinkId: (id) => `hrefLink${id}`,
   tappedPath: DETAILS,
   emptyText: "Il n\u2019y a pas de produits pour le moment",
+  // The page guard's probe and the one kept for the visit's thumbnails.
+  openingProbes: 2,
   start,
 });
 

@@ -1,4 +1,5 @@
 // The product list of one leaf category, page by page, cached for the run.
+import { CATALOGUE_LIST_SETTINGS, fieldText as text, thumbnailSource } from "../../core/catalogue-list.ts";
 import { display_no_internet_connection_screen, doesConnectionExist } from "../../core/connectivity.ts";
 import { documentSize, listTextLimits, sizeListArea } from "../../core/list-text-limits.ts";
 import { bind_on_select, saveScrolledPosition, setSelectColor } from "../../core/lists.ts";
@@ -16,13 +17,9 @@ import { runtime } from "../../platform/runtime.ts";
 import { sameId } from "../../platform/stored-list.ts";
 import { renderText } from "../../platform/templates.ts";
 
-export const EMPTY_LIST_TEXT = "Il n\u2019y a pas de produits pour le moment";
 const PRICES_HIDDEN_CLASS = "prices-hidden";
 
 type DeviceType = "tablet" | "phone";
-
-const text = (value: unknown): string =>
-  typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
 
 /** "tablet" above 600 px of document height, else "phone". */
 export function deviceTypeOf(height: number): DeviceType {
@@ -79,12 +76,7 @@ class ProductList {
       offsetsId: this.categoryId,
       listElement,
       scrollAreaId: "products-main-container",
-      scrollbarClass: "scrollbar",
-      cachedDrawDelay: 400,
-      replyDrawDelay: 300,
-      refreshAfterDraw: 100,
-      hideLoading: "after-draw",
-      emptyText: EMPTY_LIST_TEXT,
+      ...CATALOGUE_LIST_SETTINGS,
       renderRow: (product, connected) => this.renderRow(product, connected),
       // The probe made when the list opened serves every draw of the visit.
       probeAtDraw: () => this.connected,
@@ -120,12 +112,11 @@ class ProductList {
   }
 
   renderRow(product: Product, connected: boolean): string {
-    const thumbnail = text(product.Thumbnail);
     return renderText(this.template, {
       ID: text(product.ID),
       categoryId: this.categoryId,
       page: String(this.list?.page ?? 1),
-      thumbnail: thumbnail === "" ? "" : connected ? thumbnail : `data:image/png;base64,${thumbnail}`,
+      thumbnail: thumbnailSource(product.Thumbnail, connected),
       name: truncateText(text(product.Name), this.limits.productTitle),
       description: truncateText(text(product.Description), this.limits.productDescription),
       price: isHiddenPrice(product.Price) ? "" : text(product.Price),
