@@ -633,7 +633,10 @@ function save(result: BenchResult, compare: string | null): void {
       console.error(`cannot read ${previousFile}: ${(error as Error).message}`);
     }
   }
-  const text = `${JSON.stringify(result, null, 2)}\n`;
+  // Times to a hundredth of a millisecond are precise enough.
+  const rounded = (_key: string, value: unknown): unknown =>
+    typeof value === "number" && !Number.isInteger(value) ? Math.round(value * 100) / 100 : value;
+  const text = `${JSON.stringify(result, rounded, 2)}\n`;
   const file = join(dir, resultFileName(result.timestamp));
   writeFileSync(file, text);
   writeFileSync(latest, text);
