@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { fullProduct } from "../../service/src/operations/catalogue.ts";
 import { installTestRuntime } from "../../tests/unit/runtime.ts";
 import type { Product, ProductOptionRow } from "./product.ts";
 import {
@@ -27,29 +28,8 @@ function row(values: string[], extra: Partial<Record<string, string | number>> =
   return { ...record, ...extra } as unknown as ProductOptionRow;
 }
 
-function product(fields: Partial<Product> = {}): Product {
-  const record: Record<string, unknown> = {
-    ID: 7,
-    Name: "Tarte",
-    Description: "",
-    Thumbnail: "",
-    Price: "10",
-    Stock: -1,
-    Options: [],
-    UsesUniqueRoulettes: 0,
-    HasInputText: 0,
-    InputText: "",
-    Photos: [],
-    EnableComments: "True",
-    Indisponible: 0,
-    SelectionColor: "",
-  };
-  for (let n = 1; n <= 10; n++) {
-    record[`uniqueRoulettes${n}`] = [];
-    record[`options_label_${n}`] = "";
-  }
-  return { ...record, ...fields } as Product;
-}
+const product = (fields: Partial<Product> = {}): Product =>
+  fullProduct({ ID: 7, Name: "Tarte", Price: "10", ...fields }) as unknown as Product;
 
 const abc = [row(["A", "X", "P", "1"]), row(["A", "Y", "P", "2"]), row(["B", "X", "P", "3"])];
 

@@ -19,6 +19,17 @@ async function choose(page: Page, level: number, text: string) {
   await expect(page.locator(".wheel-picker")).toHaveCount(0);
 }
 
+/** A shell's analytics object that records its hits. */
+const FAKE_ANDROID = `window.__hits = []; window.Android = { GA_SendTrackingHit: (...a) => window.__hits.push(a) };`;
+const hits = (page: Page) => page.evaluate(() => (window as unknown as { __hits: unknown[] }).__hits);
+
+/** Photos of three shapes: landscape, portrait, panorama. */
+const threePhotos = (b: string) => [
+  photo(b, "prod-tarte-photo.svg"),
+  photo(b, "prod-tarte-portrait.svg", 600, 900),
+  photo(b, "prod-tarte-panorama.svg", 1600, 600),
+];
+
 const options = async (page: Page, level: number) =>
   page.locator(`#select_options${level} option`).allTextContents();
 
@@ -31,11 +42,7 @@ test.describe("the product page's shapes", () => {
         Name: "Tarte",
         Price: "18.00",
         EnableComments: "false",
-        Photos: [
-          photo(b, "prod-tarte-photo.svg"),
-          photo(b, "prod-tarte-portrait.svg", 600, 900),
-          photo(b, "prod-tarte-panorama.svg", 1600, 600),
-        ],
+        Photos: threePhotos(b),
       }),
       title: "Viennoiseries 1",
       shown: {
@@ -152,9 +159,7 @@ test.describe("adding to the cart", () => {
     app,
     shell,
   }) => {
-    await shell(
-      `window.__hits = []; window.Android = { GA_SendTrackingHit: (...a) => window.__hits.push(a) };`,
-    );
+    await shell(FAKE_ANDROID);
     await openProduct(page, app, [{ ID: 11, Name: "Baguette <b>tradition</b>", Price: "1.30", Stock: 1 }]);
     await expect(page.locator("#panier_total")).toHaveText("0");
     await page.locator("#add_to_cart").click();
@@ -169,10 +174,7 @@ test.describe("adding to the cart", () => {
     expect(await message(page, app)).toBe("Limite de stock atteinte!");
     await expect(page.locator("#panier_total")).toHaveText("1");
     const hit = ["Produit", "Panier", "Ajouter produit dans le panier", "Baguette <b>tradition</b>"];
-    expect(await page.evaluate(() => (window as unknown as { __hits: unknown[] }).__hits)).toEqual([
-      hit,
-      hit,
-    ]);
+    expect(await hits(page)).toEqual([hit, hit]);
   });
 
   test("cascading levels through the picker; changing level 1 drops the deeper choice", async ({
@@ -180,9 +182,7 @@ test.describe("adding to the cart", () => {
     app,
     shell,
   }) => {
-    await shell(
-      `window.__hits = []; window.Android = { GA_SendTrackingHit: (...a) => window.__hits.push(a) };`,
-    );
+    await shell(FAKE_ANDROID);
     const rows = [
       row(["4 personnes", "Fraises"], ["Taille", "Fruits"], { Stock: 0, prixVariable: 18.5 }),
       row(["4 personnes", "Framboises"], ["Taille", "Fruits"], { Stock: 0, prixVariable: 19 }),
@@ -239,7 +239,7 @@ test.describe("adding to the cart", () => {
     await message(page, app);
     expect((await cartLines(app))[0].quantity).toBe(2);
     await expect(page.locator("#panier_total")).toHaveText("2");
-    expect(await page.evaluate(() => (window as unknown as { __hits: unknown[] }).__hits.length)).toBe(2);
+    expect(await hits(page)).toHaveLength(2);
   });
 
   test("rows without a first value cannot be added", async ({ page, app }) => {
@@ -326,6 +326,28 @@ test.describe("adding to the cart", () => {
     await app.shown("index.html");
   });
 
+  test("leaving the page with a picker open takes the picker and its back handler away", async ({
+    page,
+    app,
+  }) => {
+    const rows = [row(["S"], ["Taille"]), row(["M"], ["Taille"])];
+    await openProduct(page, app, [{ ID: 52, Name: "T-shirt", Price: "12", Options: rows }]);
+    await page.locator("#add_to_cart").click();
+    await page.locator("#level-option1").click();
+    await expect(page.locator(".wheel-picker")).toHaveCount(1);
+    // A change of page asked for by the shell while the picker is open.
+    await page.evaluate(() =>
+      (window as unknown as { __app: { pages: { back(): void } } }).__app.pages.back(),
+    );
+    await app.shown("index.html");
+    await expect(page.locator(".wheel-picker")).toHaveCount(0);
+    await page.locator(".index_module_link").first().click();
+    await app.shown("modules/products/categories_index.html");
+    // The back button is the page's again: one page back.
+    await app.pressBack();
+    await app.shown("index.html");
+  });
+
   test("without a connection nothing is drawn and the buttons add nothing", async ({
     page,
     app,
@@ -369,11 +391,7 @@ test.describe("photos", () => {
         ID: 71,
         Name: "Tarte",
         Price: "18",
-        Photos: [
-          photo(b, "prod-tarte-photo.svg"),
-          photo(b, "prod-tarte-portrait.svg", 600, 900),
-          photo(b, "prod-tarte-panorama.svg", 1600, 600),
-        ],
+        Photos: threePhotos(b),
       },
     ]);
     const area = (await page.locator("#productMySwipe").boundingBox()) as {

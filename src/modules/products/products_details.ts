@@ -40,7 +40,7 @@ import { Carousel } from "../../platform/widgets/carousel.ts";
 import { MomentumScroll } from "../../platform/widgets/momentum-scroll.ts";
 import { openPhotoViewer, type PhotoViewer, type ViewerImage } from "../../platform/widgets/photo-viewer.ts";
 import { type ThinScroll, thinScroll } from "../../platform/widgets/thin-scroll.ts";
-import { bindSelectPicker } from "../../platform/widgets/wheel-picker.ts";
+import { bindSelectPicker, type SelectPicker } from "../../platform/widgets/wheel-picker.ts";
 
 const PAGE_NAME = "products_details";
 const DRAW_SETTLE_MS = 300;
@@ -83,7 +83,7 @@ class ProductPage {
   private unique = false;
   private rows: ProductOptionRow[] = [];
   private optionsScroll: ThinScroll | null = null;
-  private readonly levelsWired = new Set<number>();
+  private readonly pickers = new Map<number, SelectPicker>();
 
   constructor(private readonly visit: Visit) {}
 
@@ -284,6 +284,8 @@ class ProductPage {
   leave(): void {
     this.viewer?.destroy();
     this.carousel?.destroy();
+    // An open picker goes with the page, and its back-button handler with it.
+    for (const picker of this.pickers.values()) picker.close();
   }
 
   // Controls
@@ -458,7 +460,7 @@ class ProductPage {
 
   /** Binds a list to its picker (and, for a cascading level, the rebuild below it) once. */
   private wireLevel(level: number, list: HTMLSelectElement, cascading: boolean): void {
-    bindSelectPicker(list, {
+    const picker = bindSelectPicker(list, {
       confirmText: "Ok",
       trigger: this.byId(`level-option${level}`) ?? undefined,
       container: this.visit.element,
@@ -466,8 +468,8 @@ class ProductPage {
         if (!cancelled) this.scrollToNextList(level);
       },
     });
-    if (this.levelsWired.has(level)) return;
-    this.levelsWired.add(level);
+    if (this.pickers.has(level)) return;
+    this.pickers.set(level, picker);
     if (cascading) list.addEventListener("change", () => this.build_options_level(level + 1, list.value));
   }
 

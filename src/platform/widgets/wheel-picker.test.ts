@@ -82,6 +82,21 @@ describe("the list picker over a list element", () => {
     expect(rt.fakePages.backs).toBe(1);
   });
 
+  it("closed by its page, the picker is cancelled and gives the back button back", () => {
+    const select = list(["", "Taille", true], ["S", "S"]);
+    const closes: { cancelled: boolean; changed: boolean }[] = [];
+    const picker = bindSelectPicker(select, { onClose: (outcome) => closes.push(outcome) });
+    picker.close();
+    expect(closes).toEqual([]);
+    select.parentElement?.click();
+    picker.close();
+    expect(document.querySelector(".wheel-picker")).toBeNull();
+    expect(select.value).toBe("");
+    expect(closes).toEqual([{ cancelled: true, changed: false }]);
+    rt.backButton.press();
+    expect(rt.fakePages.backs).toBe(1);
+  });
+
   it("choosing the value already chosen fires no change", () => {
     const select = list(["", "Taille", true], ["S", "S"], ["M", "M"]);
     select.selectedIndex = 2;

@@ -253,6 +253,8 @@ export interface SelectPickerOptions {
 
 export interface SelectPicker {
   open(): WheelPicker | null;
+  /** Cancels the open picker, if any (its page is left). */
+  close(): void;
   update(options: SelectPickerOptions): void;
 }
 
@@ -284,6 +286,9 @@ export function bindSelectPicker(select: HTMLSelectElement, options: SelectPicke
   const binding: SelectPicker = {
     update(next) {
       settings = next;
+    },
+    close() {
+      open?.close(true);
     },
     open() {
       if (open?.isOpen || select.disabled || select.options.length === 0) return null;
