@@ -9,6 +9,8 @@ import { requestHomeConfiguration } from "./home/config-sync.ts";
 import { resetHomeGlobals } from "./home/home-globals.ts";
 import { HomePage } from "./home/home-page.ts";
 import { resizeDiv, show_hide_user_account_menus, updateCartProductsNumber } from "./home/menu.ts";
+import { prefetchMenuPages } from "./home/prefetch.ts";
+import { loadIconFonts } from "./platform/icon-fonts.ts";
 import type { Visit } from "./platform/pages/visit.ts";
 import { runtime } from "./platform/runtime.ts";
 
@@ -37,14 +39,21 @@ function startHandler(): void {
   void setUserInformationsSaved();
 }
 
-/** First page-shown event: the probe, then the configuration request. */
+/** First page-shown event: the probe, then the configuration request; the icon fonts once the menu is handled. */
 function startupProbing(home: Visit, homePage: HomePage): void {
   if (!doesConnectionExist()) {
     display_no_internet_connection_screen2(home.element);
+    loadIconFonts();
     return;
   }
   home.showLoading();
-  void requestHomeConfiguration(homePage);
+  void requestHomeConfiguration(homePage).then(afterMenu, afterMenu);
+}
+
+/** Work that can wait until the menu is drawn: the icon fonts, then the modules' first pages. */
+function afterMenu(): void {
+  loadIconFonts();
+  prefetchMenuPages();
 }
 
 function homePageShown(homePage: HomePage): void {
@@ -81,4 +90,6 @@ export function setupHomePage(home: Visit): void {
   home.once("show", () => startupProbing(home, homePage));
   home.once("create", () => homePage.initialize());
   runtime().pages.on("show", (visit) => everyPageShown(visit, homePage, news));
+  // A page opened before the menu was handled still gets its icons.
+  runtime().pages.on("beforechange", loadIconFonts);
 }

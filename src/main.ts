@@ -1,8 +1,5 @@
 // Boot: reads the build configuration, starts the page framework on the home
 // page and sets the shell entry points.
-import "@fortawesome/fontawesome-free/css/all.css";
-import "@fortawesome/fontawesome-free/css/v4-shims.css";
-import "material-icons/iconfont/filled.css";
 import "./platform/platform.css";
 import { alertDialog } from "./core/dialog.ts";
 import { installBeforePageChange } from "./core/page-params.ts";

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { mkdtempSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { StandInService } from "./server.ts";
 
@@ -56,5 +58,39 @@ describe("stand-in service", () => {
     const text = await (await fetch(`${origin}/GlobalsDynamic.js`)).text();
     expect(text).toContain(`var g_BaseUrl = "${origin}/maker";`);
     expect(text).toContain(`var g_urlLogoFacebook = "${origin}/maker/Images/f.png";`);
+  });
+  /** A raw request, so that the reply comes as sent. */
+  function rawPost(path: string, acceptEncoding: string | null): Promise<{ encoding: string; body: Buffer }> {
+    return new Promise((done, fail) => {
+      const headers: Record<string, string> =
+        acceptEncoding === null ? {} : { "Accept-Encoding": acceptEncoding };
+      const sent = request(`${origin}${path}`, { method: "POST", headers }, (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on("data", (chunk: Buffer) => chunks.push(chunk));
+        reply.on("end", () =>
+          done({ encoding: String(reply.headers["content-encoding"] ?? ""), body: Buffer.concat(chunks) }),
+        );
+      });
+      sent.on("error", fail);
+      sent.end();
+    });
+  }
+
+  it.each([
+    ["gzip, deflate, br", "gzip"],
+    ["gzip;q=0, identity", ""],
+    ["identity", ""],
+    [null, ""],
+  ])("sends text replies compressed only to a client that accepts gzip (%j)", async (accepted, encoding) => {
+    const path = "/maker/Services/SyncConfig.aspx?ApplicationID=1&DeviceID=TEST";
+    const plain = await rawPost(path, null);
+    service.state.clearLog();
+    const reply = await rawPost(path, accepted);
+    expect(reply.encoding).toBe(encoding);
+    const body = encoding === "gzip" ? gunzipSync(reply.body) : reply.body;
+    expect(body.toString("utf8")).toBe(plain.body.toString("utf8"));
+    expect(service.state.log().map((entry) => [entry.name, entry.rawQuery])).toEqual([
+      ["SyncConfig.aspx", "ApplicationID=1&DeviceID=TEST"],
+    ]);
   });
 });

@@ -1,10 +1,13 @@
 // The stand-in for the maker's service: its operations under the base path,
 // the connectivity probe, the bridge pages, the payment checkout, and the
 // built app on the same origin. Tests steer it through /__control (loopback only).
+
+import { createHash } from "node:crypto";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
 import { lowerCaseOperations, type OperationContext, operations } from "./operations/index.ts";
 import { scenarios } from "./scenarios.ts";
 import { ServiceState } from "./state.ts";
@@ -64,6 +67,20 @@ function readBody(request: IncomingMessage): Promise<string> {
     request.on("data", (chunk: Buffer) => chunks.push(chunk));
     request.on("end", () => done(Buffer.concat(chunks).toString("utf8")));
     request.on("error", () => done(""));
+  });
+}
+
+/** Bodies worth compressing: text of any kind, from 1 KB. */
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml)|image\/svg\+xml)/;
+const COMPRESS_FROM = 1024;
+
+function acceptsGzip(headers: IncomingMessage["headers"]): boolean {
+  const accepted = String(headers["accept-encoding"] ?? "");
+  return accepted.split(",").some((item) => {
+    const [coding, ...params] = item.trim().toLowerCase().split(";");
+    if (coding !== "gzip" && coding !== "*") return false;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith("q="));
+    return q === undefined || Number(q.slice(2)) > 0;
   });
 }
 
@@ -160,7 +177,7 @@ export class StandInService {
           headers: reply.headers,
         };
       }
-      this.send(response, reply, cors, req.method);
+      this.send(response, reply, cors, req.method, acceptsGzip(req.headers));
       return;
     }
     this.serveApp(req, response, cors);
@@ -274,13 +291,38 @@ export class StandInService {
     reply: ServiceReply,
     cors: Record<string, string>,
     method: string,
+    gzip = false,
   ): void {
-    response.writeHead(reply.status, {
-      ...cors,
-      "Content-Type": reply.contentType ?? "text/plain; charset=utf-8",
-      ...reply.headers,
-    });
-    response.end(method === "HEAD" ? undefined : reply.body);
+    const contentType = reply.contentType ?? "text/plain; charset=utf-8";
+    const headers: Record<string, string> = { ...cors, "Content-Type": contentType, ...reply.headers };
+    let body = reply.body;
+    // As a web server would: text bodies go compressed to clients that accept it.
+    if (COMPRESSIBLE.test(contentType) && !headers["Content-Encoding"]) {
+      headers.Vary = `${headers.Vary ? `${headers.Vary}, ` : ""}Accept-Encoding`;
+      const raw = typeof body === "string" ? Buffer.from(body, "utf8") : body;
+      if (gzip && raw.length >= COMPRESS_FROM) {
+        const packed = this.gzipped(raw);
+        if (packed.length < raw.length) {
+          body = packed;
+          headers["Content-Encoding"] = "gzip";
+        }
+      }
+    }
+    response.writeHead(reply.status, headers);
+    response.end(method === "HEAD" ? undefined : body);
+  }
+
+  private readonly gzipCache = new Map<string, Buffer>();
+
+  /** The body compressed; the app's files and the fixed replies are compressed once. */
+  private gzipped(raw: Buffer): Buffer {
+    const key = createHash("sha1").update(raw).digest("hex");
+    const cached = this.gzipCache.get(key);
+    if (cached) return cached;
+    const packed = gzipSync(raw);
+    if (this.gzipCache.size > 500) this.gzipCache.clear();
+    this.gzipCache.set(key, packed);
+    return packed;
   }
 
   /** The built app, with GlobalsDynamic.js pointed at this service. */
@@ -306,6 +348,7 @@ export class StandInService {
       },
       cors,
       req.method,
+      acceptsGzip(req.headers),
     );
   }
 

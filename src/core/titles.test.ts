@@ -95,3 +95,26 @@ describe("absent or unreadable lists give the empty text", () => {
     expect(getCategoryFromSession("cat1")).toBe("Pains");
   });
 });
+
+describe("the main-menu list read again", () => {
+  const entry = (id: string, activity: string) => ({ id, activity, moduletitle: `T${id}` });
+
+  test("follows every change of the stored text", () => {
+    app.session.set("main-menu", JSON.stringify([entry("1", "MyViewNews")]));
+    expect(getModuleIDFromSession("MyViewNews")).toBe("1");
+    app.session.set("main-menu", JSON.stringify([entry("2", "MyViewNews")]));
+    expect(getModuleIDFromSession("MyViewNews")).toBe("2");
+    app.session.remove("main-menu");
+    expect(readMainMenu()).toEqual([]);
+  });
+
+  test("a caller changing an entry changes neither the next read nor the store", () => {
+    const text = JSON.stringify([entry("1", "MyViewNews")]);
+    app.session.set("main-menu", text);
+    const first = readMainMenu();
+    (first[0] as { id: string }).id = "99";
+    first.push(entry("3", "MyViewFlyer") as never);
+    expect(readMainMenu()).toEqual([entry("1", "MyViewNews")]);
+    expect(app.session.get("main-menu")).toBe(text);
+  });
+});

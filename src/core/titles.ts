@@ -1,6 +1,6 @@
 // Screen titles: the CategoryTitle list and the lookups in the main menu.
 import { runtime } from "../platform/runtime.ts";
-import { readStoredList, setSessionStorageItem } from "./store.ts";
+import { getSessionStorageItem, readStoredList, setSessionStorageItem } from "./store.ts";
 import type { CategoryTitle, ModuleEntry } from "./types.ts";
 
 const titlesKey = (): string => runtime().config.g_SessionKeyAllCategories;
@@ -38,11 +38,22 @@ export function getCategoryFromSession(id: string | number): string {
   return readTitles().find((entry) => sameValue(entry.ID, id))?.name ?? "";
 }
 
+/** The last "main-menu" text read and its entries: the list is large and read often at start. */
+let parsedMenu: { text: string; entries: ModuleEntry[] } | null = null;
+
 /** The "main-menu" list; empty when absent or unreadable. */
 export function readMainMenu(): ModuleEntry[] {
-  return readStoredList<ModuleEntry>(runtime().config.g_SessionKeyMainMenus).filter(
-    (entry) => entry !== null && typeof entry === "object",
-  );
+  const key = runtime().config.g_SessionKeyMainMenus;
+  const text = getSessionStorageItem(key);
+  if (text === null) return [];
+  if (parsedMenu === null || parsedMenu.text !== text) {
+    const entries = readStoredList<ModuleEntry>(key).filter(
+      (entry) => entry !== null && typeof entry === "object",
+    );
+    parsedMenu = { text, entries };
+  }
+  // Copies, so that a caller changing an entry changes neither the cache nor the store.
+  return parsedMenu.entries.map((entry) => ({ ...entry }));
 }
 
 /** The fallback title of a module instance. */

@@ -10,7 +10,7 @@ import {
 } from "../core/navigation.ts";
 import { filename } from "../core/page-params.ts";
 import { getSessionStorageItem } from "../core/store.ts";
-import { pushCategoryInSession, readMainMenu } from "../core/titles.ts";
+import { pushCategoriesInSession, readMainMenu } from "../core/titles.ts";
 import type { ModuleEntry } from "../core/types.ts";
 import { logged_user_id } from "../core/user.ts";
 import { runtime } from "../platform/runtime.ts";
@@ -202,10 +202,10 @@ function drawMenu(wrapper: HTMLElement, scroller: HTMLElement): void {
   const list = document.createElement("ul");
   list.id = "index_module_list";
   list.className = "index_module_list";
-  for (const entry of readMainMenu()) {
-    list.appendChild(entryItem(entry, template));
-    pushCategoryInSession(`menu${entry.id}`, entry.name);
-  }
+  const entries = readMainMenu();
+  for (const entry of entries) list.appendChild(entryItem(entry, template));
+  // One write for all the titles (the first entry of an id wins, as one by one).
+  pushCategoriesInSession(entries.map((entry) => ({ ID: `menu${entry.id}`, name: entry.name })));
   // The entries and their titles come first; a layout name outside the six puts nothing in the area.
   const strip = template === STRIP_TEMPLATE;
   if (!strip && !isGridTemplate(template) && !isListTemplate(template)) return;

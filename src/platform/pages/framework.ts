@@ -110,6 +110,16 @@ export class PageFramework {
     return this.registry.has(relative) ? relative : null;
   }
 
+  /** Loads a page's markup and script ahead of its first opening; failures are left to the opening. */
+  prefetch(path: string): Promise<void> {
+    const source = this.registry.get(path);
+    if (!source) return Promise.resolve();
+    return Promise.all([source.markup(), source.setup()]).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** Changes page to an address, as the caller wrote it. */
   changePage(address: string, options: ChangeOptions = {}): Promise<void> {
     const path = this.pathOf(address);

@@ -11,6 +11,24 @@ export interface PageSource {
 
 type Loader<T> = () => Promise<T>;
 
+/**
+ * A loader that loads once: later calls get the same promise, so a page
+ * already loaded (or prefetched) is built without waiting for the module
+ * loader again. A failed load is tried anew at the next call.
+ */
+function once<T>(load: Loader<T>): Loader<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    if (!loading) {
+      loading = load();
+      loading.catch(() => {
+        loading = null;
+      });
+    }
+    return loading;
+  };
+}
+
 export class PageRegistry {
   private readonly sources = new Map<string, PageSource>();
 
@@ -45,10 +63,8 @@ export class PageRegistry {
       const path = start >= 0 ? file.slice(start + prefix.length) : file;
       const scriptFile = file.replace(/\.html$/, ".ts");
       const script = scripts[scriptFile];
-      registry.add(path, {
-        markup,
-        setup: async () => (script ? (await script()).default : null),
-      });
+      const setup = once(async () => (script ? (await script()).default : null));
+      registry.add(path, { markup: once(markup), setup });
     }
     return registry;
   }
