@@ -1,7 +1,7 @@
 // The browser of the benchmark: Debian's Chromium, a phone context, and the
 // two slow-down profiles applied through the DevTools protocol.
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
-import { chromiumPath } from "../../tests/browser/chromium.ts";
+import { CHROMIUM_ARGS, chromiumPath } from "../../tests/browser/chromium.ts";
 import { BENCH_INIT_SCRIPT } from "./page-scripts.ts";
 import type { ProfileName } from "./results.ts";
 
@@ -31,12 +31,7 @@ export async function launchBrowser(): Promise<Browser> {
     executablePath: chromiumPath(),
     headless: true,
     args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
+      ...CHROMIUM_ARGS,
       // Nothing but the stand-in on 127.0.0.1 can be reached.
       "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
     ],
