@@ -14,7 +14,7 @@ import { pushCategoriesInSession, readMainMenu } from "../core/titles.ts";
 import type { ModuleEntry } from "../core/types.ts";
 import { logged_user_id } from "../core/user.ts";
 import { runtime } from "../platform/runtime.ts";
-import { MomentumScroll } from "../platform/widgets/momentum-scroll.ts";
+import { MomentumScroll, type MomentumScrollOptions } from "../platform/widgets/momentum-scroll.ts";
 import { getPromoIfAvailable } from "./band.ts";
 import { homeGlobals } from "./home-globals.ts";
 import {
@@ -123,7 +123,8 @@ interface MenuArea {
 const all = (area: MenuArea, selector: string): HTMLElement[] =>
   Array.from(area.list.querySelectorAll<HTMLElement>(selector));
 
-function layOutStrip(area: MenuArea, h: number, w: number): MomentumScroll {
+// The layouts size the list before it joins the document; they give the scroll area's options.
+function layOutStrip(area: MenuArea, h: number, w: number): MomentumScrollOptions {
   const row = stripRow(h);
   area.wrapper.classList.add("menu_strip");
   setPx(area.wrapper, "height", row.height);
@@ -141,10 +142,10 @@ function layOutStrip(area: MenuArea, h: number, w: number): MomentumScroll {
   }
   for (const entry of entries) setPx(entry, "width", cellWidth);
   setPx(area.scroller, "width", contentWidth);
-  return new MomentumScroll(area.wrapper, { direction: "horizontal", scrollbarClass: "scrollbarClass" });
+  return { direction: "horizontal", scrollbarClass: "scrollbarClass" };
 }
 
-function layOutGridOrList(area: MenuArea, template: string, h: number, w: number): MomentumScroll {
+function layOutGridOrList(area: MenuArea, template: string, h: number, w: number): MomentumScrollOptions {
   const topSpace = leadingNumber(homeGlobals.banderolleHeight) + leadingNumber(homeGlobals.spaceLogo);
   const s = getIconSettings(template, h, w);
   const labels = all(area, ".index_module_title_container");
@@ -178,7 +179,7 @@ function layOutGridOrList(area: MenuArea, template: string, h: number, w: number
   } else {
     area.wrapper.classList.add("menu_grid_layout");
   }
-  return new MomentumScroll(area.wrapper, { direction: "vertical" });
+  return { direction: "vertical" };
 }
 
 /** Draws the menu once, then points the account entry and applies the access rule of the start. */
@@ -209,11 +210,13 @@ function drawMenu(wrapper: HTMLElement, scroller: HTMLElement): void {
   // The entries and their titles come first; a layout name outside the six puts nothing in the area.
   const strip = template === STRIP_TEMPLATE;
   if (!strip && !isGridTemplate(template) && !isListTemplate(template)) return;
-  scroller.appendChild(list);
-  const area: MenuArea = { wrapper, scroller, list };
+  // Sizes read before the list joins the document, so that nothing forces a layout of it half-sized.
   const h = storedWindowHeight();
   const w = window.innerWidth;
-  homeGlobals.myScroll = strip ? layOutStrip(area, h, w) : layOutGridOrList(area, template, h, w);
+  const area: MenuArea = { wrapper, scroller, list };
+  const options = strip ? layOutStrip(area, h, w) : layOutGridOrList(area, template, h, w);
+  scroller.appendChild(list);
+  homeGlobals.myScroll = new MomentumScroll(wrapper, options);
 }
 
 /** Sizes the home page to the window and requests the promotional band. */

@@ -255,3 +255,38 @@ test("the home page is sized to the window", async ({ page, app }) => {
   expect(await page.evaluate(() => document.body.style.height)).toBe(`${viewport.height}px`);
   expect(await page.locator("#body_index").evaluate((home) => home.style.position)).toBe("absolute");
 });
+
+test("the strip's bar frame covers the row and its thumb follows the scroll", async ({
+  page,
+  app,
+  service,
+}) => {
+  service.scenario("config-MainTemplate02");
+  await app.open();
+  await expect(entries(page)).toHaveCount(ACTIVITIES.length);
+  const read = () =>
+    page.locator("#iscroll_wrapper").evaluate((area) => {
+      const frame = area.querySelector<HTMLElement>(".momentum-scroll-frame");
+      const bar = area.querySelector<HTMLElement>(".scrollbarClassH");
+      const thumb = bar?.firstElementChild as HTMLElement | null;
+      return {
+        area: [area.clientWidth, area.clientHeight, area.scrollWidth, area.scrollLeft],
+        frame: frame ? [frame.style.width, frame.style.height, frame.style.marginBottom] : null,
+        track: bar?.clientWidth ?? 0,
+        visibility: bar?.style.visibility ?? null,
+        thumb: thumb ? [thumb.style.width, thumb.style.transform] : null,
+      };
+    });
+  const start = await read();
+  const [width, height, total] = start.area as [number, number, number, number];
+  expect(total).toBeGreaterThan(width);
+  expect(start.frame).toEqual([`${width}px`, `${height}px`, `-${height}px`]);
+  expect(start.visibility).toBe("");
+  const size = Math.max(8, Math.round((start.track * width) / total));
+  expect(start.thumb).toEqual([`${size}px`, "translateX(0px)"]);
+
+  await page.locator("#iscroll_wrapper").evaluate((area) => {
+    area.scrollLeft = area.scrollWidth;
+  });
+  await expect.poll(async () => (await read()).thumb?.[1]).toBe(`translateX(${start.track - size}px)`);
+});

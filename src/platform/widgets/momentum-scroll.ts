@@ -20,6 +20,15 @@ export interface MomentumScrollOptions {
 
 const MIN_THUMB = 8;
 
+/** Sizes along the scrolling axis, in px; `offset` is 0 or positive. */
+interface Metrics {
+  offset: number;
+  visible: number;
+  total: number;
+  track: number;
+  atEnd: boolean;
+}
+
 export class MomentumScroll {
   readonly direction: ScrollDirection;
   private readonly onEnd: (() => void) | null;
@@ -101,12 +110,15 @@ export class MomentumScroll {
   refresh(): void {
     if (this.destroyed) return;
     if (this.frame) {
-      this.frame.style.width = `${this.wrapper.clientWidth}px`;
-      this.frame.style.height = `${this.wrapper.clientHeight}px`;
-      this.frame.style.marginBottom = `-${this.wrapper.clientHeight}px`;
+      // Both sizes read before the frame is written: one layout, not three.
+      const { clientWidth, clientHeight } = this.wrapper;
+      this.frame.style.width = `${clientWidth}px`;
+      this.frame.style.height = `${clientHeight}px`;
+      this.frame.style.marginBottom = `-${clientHeight}px`;
     }
-    this.atEnd = this.isAtEnd();
-    this.drawBar();
+    const metrics = this.measure();
+    this.atEnd = metrics.atEnd;
+    this.drawBar(metrics);
   }
 
   destroy(): void {
@@ -126,6 +138,19 @@ export class MomentumScroll {
   private isAtEnd(): boolean {
     if (this.direction === "vertical") return this.y <= this.maxScrollY + this.threshold;
     return this.x <= this.maxScrollX + this.threshold;
+  }
+
+  /** Every size of the scrolling axis, read at once, and whether the end is reached. */
+  private measure(): Metrics {
+    const vertical = this.direction === "vertical";
+    const wrapper = this.wrapper;
+    const scrolled = vertical ? wrapper.scrollTop : wrapper.scrollLeft;
+    const visible = vertical ? wrapper.clientHeight : wrapper.clientWidth;
+    const total = vertical ? wrapper.scrollHeight : wrapper.scrollWidth;
+    const track = this.bar ? (vertical ? this.bar.clientHeight : this.bar.clientWidth) : 0;
+    const offset = Math.max(0, scrolled);
+    const atEnd = -offset <= Math.min(0, visible - total) + this.threshold;
+    return { offset, visible, total, track, atEnd };
   }
 
   private scrolled(): void {
@@ -155,19 +180,16 @@ export class MomentumScroll {
     }
   }
 
-  private drawBar(): void {
+  private drawBar(metrics?: Metrics): void {
     if (!this.bar || !this.thumb || this.destroyed) return;
     const vertical = this.direction === "vertical";
-    const visible = vertical ? this.wrapper.clientHeight : this.wrapper.clientWidth;
-    const total = vertical ? this.wrapper.scrollHeight : this.wrapper.scrollWidth;
-    const track = vertical ? this.bar.clientHeight : this.bar.clientWidth;
+    const { offset, visible, total, track } = metrics ?? this.measure();
     if (total <= visible || track <= 0) {
       this.bar.style.visibility = "hidden";
       return;
     }
     this.bar.style.visibility = "";
     const size = Math.max(MIN_THUMB, Math.round((track * visible) / total));
-    const offset = vertical ? -this.y : -this.x;
     const room = track - size;
     const position = Math.min(room, Math.max(0, Math.round((room * offset) / (total - visible))));
     if (vertical) {
