@@ -17,16 +17,39 @@ const rows = (...ids: (number | string)[]): Row[] => ids.map((ID) => ({ ID, Name
 const storedIds = (store: KeyValueStore, key: string): unknown[] =>
   (JSON.parse(store.get(key) ?? "[]") as Row[]).map((row) => row.ID);
 
-/** A store that refuses texts longer than a limit, as a full browser store does. */
+/** A store that refuses texts longer than a limit, as a full browser store does, and says so. */
 class SmallStore extends MemoryStore {
   constructor(private readonly limit: number) {
     super();
   }
-  override set(key: string, text: string): void {
-    if (text.length > this.limit) return;
-    super.set(key, text);
+  override set(key: string, text: string): boolean {
+    if (text.length > this.limit) return false;
+    return super.set(key, text);
   }
 }
+
+/** A store that neither answers its writes nor counts them (a full one drops texts silently). */
+function plainStore(limit = Number.POSITIVE_INFINITY): KeyValueStore {
+  const items = new Map<string, string>();
+  return {
+    available: true,
+    get: (key) => items.get(key) ?? null,
+    set(key, text) {
+      if (text.length <= limit) items.set(key, text);
+    },
+    remove(key) {
+      items.delete(key);
+    },
+  };
+}
+
+const storeKinds: [string, (limit?: number) => KeyValueStore][] = [
+  [
+    "a store that answers and counts",
+    (limit) => (limit === undefined ? new MemoryStore() : new SmallStore(limit)),
+  ],
+  ["a store that neither answers nor counts", plainStore],
+];
 
 interface Pending {
   page: number;
@@ -119,26 +142,43 @@ describe("merging a reply into the cache", () => {
     expect(store.get("page-A")).toBe(page);
   });
 
-  it("leaves the page uncounted when the store does not keep the list, so it is asked again", () => {
-    const store = new SmallStore(60);
-    const { list } = makeList(store);
-    expect(list.merge("list-A", "page-A", rows(1), 1)).toBe(true);
-    expect(list.merge("list-A", "page-A", rows(2, 3, 4, 5), 2)).toBe(false);
-    expect(storedIds(store, "list-A")).toEqual([1]);
-    expect(store.get("page-A")).toBe("1");
-    // The records refused are not taken as stored: a later merge offers them again.
-    expect(list.merge("list-A", "page-A", rows(2), 2)).toBe(true);
-    expect(storedIds(store, "list-A")).toEqual([1, 2]);
-  });
+  it.each(storeKinds)(
+    "leaves the page uncounted when %s does not keep the list, so it is asked again",
+    (_name, make) => {
+      const store = make(60);
+      const { list } = makeList(store);
+      expect(list.merge("list-A", "page-A", rows(1), 1)).toBe(true);
+      expect(list.merge("list-A", "page-A", rows(2, 3, 4, 5), 2)).toBe(false);
+      expect(storedIds(store, "list-A")).toEqual([1]);
+      expect(store.get("page-A")).toBe("1");
+      // The records refused are not taken as stored: a later merge offers them again.
+      expect(list.merge("list-A", "page-A", rows(2), 2)).toBe(true);
+      expect(storedIds(store, "list-A")).toEqual([1, 2]);
+    },
+  );
 
-  it("sees records that another visit merged into the same key meanwhile", () => {
+  it.each(storeKinds)(
+    "sees records that another visit merged into the same key meanwhile, with %s",
+    (_name, make) => {
+      const store = make();
+      const first = makeList(store).list;
+      const second = makeList(store).list;
+      first.merge("list-A", "page-A", rows(1), 1);
+      second.merge("list-A", "page-A", rows(2), 2);
+      first.merge("list-A", "page-A", rows(2, 3), 3);
+      expect(storedIds(store, "list-A")).toEqual([1, 2, 3]);
+    },
+  );
+
+  it("with a store that answers and counts, a merge reads the list text neither before nor after writing it", () => {
     const store = new MemoryStore();
-    const first = makeList(store).list;
-    const second = makeList(store).list;
-    first.merge("list-A", "page-A", rows(1), 1);
-    second.merge("list-A", "page-A", rows(2), 2);
-    first.merge("list-A", "page-A", rows(2, 3), 3);
-    expect(storedIds(store, "list-A")).toEqual([1, 2, 3]);
+    const { list } = makeList(store);
+    list.merge("list-A", "page-A", rows(1), 1);
+    const get = vi.spyOn(store, "get");
+    list.merge("list-A", "page-A", rows(2), 2);
+    list.merge("list-A", "page-A", rows(3), 3);
+    expect(get.mock.calls.filter(([key]) => key === "list-A")).toEqual([]);
+    expect(store.get("list-A")).toBe(JSON.stringify(rows(1, 2, 3)));
   });
 });
 
@@ -160,6 +200,33 @@ describe("a visit's replies", () => {
     expect(store.get("page-A")).toBe("2");
     expect(listElement.querySelectorAll(".row")).toHaveLength(2);
   });
+
+  it.each(storeKinds)(
+    "the late reply of a visit left is seen by the next visit of the list, with %s",
+    async (_name, make) => {
+      const store = make();
+      const older = makeList(store);
+      older.list.start();
+      await older.reply(rows(1, 2));
+      vi.advanceTimersByTime(300);
+      older.list.reachedEnd();
+      older.visit.end();
+      older.visit.element.remove();
+
+      const newer = makeList(store);
+      newer.list.start();
+      vi.advanceTimersByTime(400);
+      newer.list.reachedEnd();
+      expect(newer.pending.map((request) => request.page)).toEqual([2]);
+      await newer.reply(rows(3, 4));
+      await older.reply(rows(2, 3, 5));
+      vi.advanceTimersByTime(300);
+      newer.list.reachedEnd();
+      await newer.reply(rows(6));
+      expect(store.get("list-A")).toBe(JSON.stringify(rows(1, 2, 3, 4, 5, 6)));
+      expect(store.get("page-A")).toBe("3");
+    },
+  );
 
   it("a reply that came before the visit ended is not drawn once it ended", async () => {
     const store = new MemoryStore();

@@ -102,13 +102,18 @@ class TimedStore implements KeyValueStore {
   get(key: string): string | null {
     return this.store.get(key);
   }
-  set(key: string, text: string): void {
+  /** Gives back the store's answer, when it gives one. */
+  set(key: string, text: string): boolean | undefined {
     const start = performance.now();
-    this.store.set(key, text);
+    const answer: unknown = this.store.set(key, text);
     this.writeMs += performance.now() - start;
+    return typeof answer === "boolean" ? answer : undefined;
   }
   remove(key: string): void {
     this.store.remove(key);
+  }
+  writeCount(key: string): number | undefined {
+    return this.store.writeCount?.(key);
   }
 }
 

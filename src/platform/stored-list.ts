@@ -1,9 +1,10 @@
 // A JSON list kept under one store key, without repeated ids (the first copy
 // stays). The parsed list is kept between calls and parsed again only when
 // the stored text changed, and new records are appended to the stored text
-// instead of writing the whole list out again: the text stays the JSON of
-// the list, at a cost that does not grow with the list.
-import type { KeyValueStore } from "./stores.ts";
+// instead of building the whole list again: the text stays the JSON of the
+// list. A store that counts its writes per key and tells whether a write
+// took spares the whole-text read before and after each append.
+import { type KeyValueStore, setChecked } from "./stores.ts";
 
 /** An id compared by value: the text "5" equals the number 5. Null when unusable. */
 export function idKey(value: unknown): string | null {
@@ -31,6 +32,8 @@ export interface AppendResult<T> {
 export class StoredList<T> {
   /** The stored text the memo was made from; undefined when there is no memo. */
   private text: string | null | undefined = undefined;
+  /** The store's write count of the key when the memo was made; undefined when unknown. */
+  private count: number | undefined = undefined;
   private list: T[] = [];
   private ids = new Set<string>();
 
@@ -63,12 +66,12 @@ export class StoredList<T> {
     }
     if (added.length === 0) return { added, written: true };
     const next = this.nextText(added);
-    this.store.set(this.key, next);
-    if (this.store.get(this.key) !== next) {
-      this.text = undefined;
+    if (!setChecked(this.store, this.key, next)) {
+      this.forget();
       return { added, written: false };
     }
     this.text = next;
+    this.count = this.store.writeCount?.(this.key);
     this.list = this.list.concat(added);
     this.ids = ids;
     return { added, written: true };
@@ -83,8 +86,17 @@ export class StoredList<T> {
     return `${current.slice(0, -1)},${addedText.slice(1)}`;
   }
 
+  private forget(): void {
+    this.text = undefined;
+    this.count = undefined;
+  }
+
   private sync(): void {
+    const count = this.store.writeCount?.(this.key);
+    // No write of the key since the memo was made: the memo is the stored text.
+    if (this.text !== undefined && count !== undefined && count === this.count) return;
     const stored = this.store.get(this.key);
+    this.count = count;
     if (this.text !== undefined && stored === this.text) return;
     this.text = stored;
     this.list = [];

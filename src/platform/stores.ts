@@ -1,12 +1,33 @@
 // Guarded key-value stores over the browser's sessionStorage and localStorage.
 // No store: writes do nothing and reads give null. A failing write (quota) is
-// reported on the console and never reaches the caller.
+// reported on the console and never throws; `set` tells whether it took.
 
 export interface KeyValueStore {
   readonly available: boolean;
   get(key: string): string | null;
+  /**
+   * A store that can tell returns whether the text was kept (false when it
+   * was refused); read that answer through `setChecked`.
+   */
   set(key: string, text: string): void;
   remove(key: string): void;
+  /**
+   * How many writes and removals of the key went through this store object:
+   * a reader that saw the same count saw the same text. Absent (or undefined)
+   * when the store does not count.
+   */
+  writeCount?(key: string): number | undefined;
+}
+
+/** Per-key counts of the writes and removals made through one store object. */
+class WriteCounts {
+  private readonly counts = new Map<string, number>();
+  of(key: string): number {
+    return this.counts.get(key) ?? 0;
+  }
+  bump(key: string): void {
+    this.counts.set(key, this.of(key) + 1);
+  }
 }
 
 type StorageName = "sessionStorage" | "localStorage";
@@ -25,7 +46,13 @@ function probe(name: StorageName): Storage | null {
 }
 
 export class GuardedStore implements KeyValueStore {
-  constructor(private readonly storage: Storage | null) {}
+  private readonly writes = new WriteCounts();
+
+  constructor(
+    private readonly storage: Storage | null,
+    /** False for a storage that other documents write too (their writes are not counted here). */
+    private readonly counted = true,
+  ) {}
 
   get available(): boolean {
     return this.storage !== null;
@@ -41,22 +68,31 @@ export class GuardedStore implements KeyValueStore {
     }
   }
 
-  set(key: string, text: string): void {
-    if (!this.storage) return;
+  /** False without a store, or when the browser refused the text (quota). */
+  set(key: string, text: string): boolean {
+    if (!this.storage) return false;
+    this.writes.bump(key);
     try {
       this.storage.setItem(key, text);
+      return true;
     } catch (error) {
       console.error("store write failed", key, error);
+      return false;
     }
   }
 
   remove(key: string): void {
     if (!this.storage) return;
+    this.writes.bump(key);
     try {
       this.storage.removeItem(key);
     } catch (error) {
       console.error("store remove failed", key, error);
     }
+  }
+
+  writeCount(key: string): number | undefined {
+    return this.counted ? this.writes.of(key) : undefined;
   }
 }
 
@@ -65,22 +101,39 @@ export function perRunStore(): KeyValueStore {
 }
 
 export function persistentStore(): KeyValueStore {
-  return new GuardedStore(probe("localStorage"));
+  // Shared by every tab of the app: its writes cannot be counted here.
+  return new GuardedStore(probe("localStorage"), false);
 }
 
 /** A store held in memory, for tests and for runs without a browser store. */
 export class MemoryStore implements KeyValueStore {
   readonly available = true;
   private readonly items = new Map<string, string>();
+  private readonly writes = new WriteCounts();
   get(key: string): string | null {
     return this.items.has(key) ? (this.items.get(key) as string) : null;
   }
-  set(key: string, text: string): void {
+  set(key: string, text: string): boolean {
+    this.writes.bump(key);
     this.items.set(key, text);
+    return true;
   }
   remove(key: string): void {
+    this.writes.bump(key);
     this.items.delete(key);
   }
+  writeCount(key: string): number {
+    return this.writes.of(key);
+  }
+}
+
+/**
+ * Writes a text and tells whether the store kept it: the store's own answer
+ * when it gives one, else whether reading the key back gives the text.
+ */
+export function setChecked(store: KeyValueStore, key: string, text: string): boolean {
+  const answer: unknown = store.set(key, text);
+  return typeof answer === "boolean" ? answer : store.get(key) === text;
 }
 
 /** Reads a stored JSON record; its empty value when absent or unparsable. */

@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { GuardedStore, type KeyValueStore, MemoryStore, setChecked } from "./stores.ts";
+
+/** A browser store that refuses texts longer than a limit, as a full one does. */
+function limitedStorage(limit: number): Storage {
+  const items = new Map<string, string>();
+  return {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, text: string) => {
+      if (text.length > limit) throw new DOMException("full", "QuotaExceededError");
+      items.set(key, text);
+    },
+    removeItem: (key: string) => {
+      items.delete(key);
+    },
+  } as unknown as Storage;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("the guarded store's answers", () => {
+  it.each([
+    { name: "no store", storage: null, text: "1", kept: false, stored: null },
+    {
+      name: "a text the store keeps",
+      storage: limitedStorage(5),
+      text: "12345",
+      kept: true,
+      stored: "12345",
+    },
+    { name: "a text over the quota", storage: limitedStorage(5), text: "123456", kept: false, stored: "old" },
+  ])("set tells whether the write took: $name", ({ storage, text, kept, stored }) => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    storage?.setItem("k", "old");
+    const store = new GuardedStore(storage);
+    expect(store.set("k", text)).toBe(kept);
+    expect(store.get("k")).toBe(stored);
+    expect(setChecked(store, "k", text)).toBe(kept);
+  });
+
+  it.each([
+    ["guarded", () => new GuardedStore(limitedStorage(3))],
+    ["memory", () => new MemoryStore()],
+  ])("the %s store counts the writes and removals of each key, refused ones too", (_name, make) => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const store = make();
+    expect(store.writeCount("a")).toBe(0);
+    store.set("a", "1");
+    store.set("a", "too long");
+    store.set("b", "2");
+    store.get("a");
+    expect(store.writeCount("a")).toBe(2);
+    store.remove("a");
+    expect(store.writeCount("a")).toBe(3);
+    expect(store.writeCount("b")).toBe(1);
+  });
+});
+
+it("a guarded store over a storage that other documents write too gives no count", () => {
+  const store = new GuardedStore(limitedStorage(10), false);
+  store.set("a", "1");
+  expect(store.writeCount("a")).toBeUndefined();
+});
+
+describe("a checked write through a store that does not answer", () => {
+  it.each([
+    ["keeps the text", (key: string, text: string, items: Map<string, string>) => items.set(key, text), true],
+    ["drops the text silently", () => undefined, false],
+    [
+      "keeps another text",
+      (key: string, _text: string, items: Map<string, string>) => items.set(key, "x"),
+      false,
+    ],
+  ])("reads the key back: a store that %s", (_name, write, kept) => {
+    const items = new Map<string, string>();
+    const store: KeyValueStore = {
+      available: true,
+      get: (key) => items.get(key) ?? null,
+      set(key, text) {
+        write(key, text, items);
+      },
+      remove: (key) => {
+        items.delete(key);
+      },
+    };
+    expect(setChecked(store, "k", "[1]")).toBe(kept);
+  });
+});
