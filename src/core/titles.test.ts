@@ -69,6 +69,22 @@ test("a batch of titles keeps the first entry per ID, stored and within the batc
   expect(writes).toHaveLength(1);
 });
 
+test("titles compare IDs as texts and follow the stored list when it is removed or replaced", () => {
+  pushCategoryInSession("5", "Cinq");
+  pushCategoryInSession("05", "Zéro cinq");
+  expect(getCategoryFromSession("05")).toBe("Zéro cinq");
+  app.session.remove("all-categories-list");
+  expect(getCategoryFromSession("5")).toBe("");
+  pushCategoryInSession("cat1", "Un");
+  expect(JSON.parse(app.session.get("all-categories-list") as string)).toEqual([{ ID: "cat1", name: "Un" }]);
+  app.session.set("all-categories-list", JSON.stringify([{ ID: "cat2", name: "Deux" }, 7]));
+  pushCategoryInSession("cat1", "Un");
+  expect(JSON.parse(app.session.get("all-categories-list") as string)).toEqual([
+    { ID: "cat2", name: "Deux" },
+    { ID: "cat1", name: "Un" },
+  ]);
+});
+
 test("lookups compare by value", () => {
   pushCategoryInSession(12, "Douze");
   expect(getCategoryFromSession("12")).toBe("Douze");

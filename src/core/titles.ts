@@ -1,45 +1,56 @@
 // Screen titles: the CategoryTitle list and the lookups in the main menu.
 import { runtime } from "../platform/runtime.ts";
+import { StoredList } from "../platform/stored-list.ts";
 import { getSessionStorageItem, readStoredList, setSessionStorageItem } from "./store.ts";
 import type { CategoryTitle, ModuleEntry } from "./types.ts";
 
 const titlesKey = (): string => runtime().config.g_SessionKeyAllCategories;
 const sameValue = (a: unknown, b: unknown): boolean => String(a) === String(b);
 
-function readTitles(): CategoryTitle[] {
-  return readStoredList<CategoryTitle>(titlesKey()).filter(
-    (entry) => entry !== null && typeof entry === "object",
-  );
+const isRecord = (entry: unknown): boolean => entry !== null && typeof entry === "object";
+
+/**
+ * The stored list of titles, kept parsed between calls: the list grows with
+ * every category page and is read after each one. IDs are compared as texts.
+ */
+let titles: StoredList<CategoryTitle> | null = null;
+
+function storedTitles(): StoredList<CategoryTitle> {
+  const store = runtime().session;
+  const key = titlesKey();
+  if (titles === null || titles.key !== key || titles.store !== store) {
+    titles = new StoredList<CategoryTitle>(store, key, (entry) => `t:${String(entry.ID)}`, isRecord);
+  }
+  return titles;
 }
 
 /** Adds a title entry unless one with the same ID exists (the first one wins). */
 export function pushCategoryInSession(id: string | number, name: string): void {
-  const titles = readTitles();
-  if (titles.some((entry) => sameValue(entry.ID, id))) return;
-  titles.push({ ID: String(id), name });
-  setSessionStorageItem(titlesKey(), JSON.stringify(titles));
+  storedTitles().append([{ ID: String(id), name }]);
 }
 
 /** Adds the title entries whose ID is not present yet, in order (the first one wins), in one write. */
 export function pushCategoriesInSession(entries: readonly { ID: string | number; name: string }[]): void {
-  const titles = readTitles();
-  const present = new Set(titles.map((entry) => String(entry.ID)));
-  const before = titles.length;
-  for (const { ID, name } of entries) {
-    const id = String(ID);
-    if (present.has(id)) continue;
-    present.add(id);
-    titles.push({ ID: id, name });
-  }
-  if (titles.length > before) setSessionStorageItem(titlesKey(), JSON.stringify(titles));
+  storedTitles().append(entries.map(({ ID, name }) => ({ ID: String(ID), name })));
 }
 
 export function getCategoryFromSession(id: string | number): string {
-  return readTitles().find((entry) => sameValue(entry.ID, id))?.name ?? "";
+  return (
+    storedTitles()
+      .read()
+      .find((entry) => sameValue(entry.ID, id))?.name ?? ""
+  );
 }
 
 /** The last "main-menu" text read and its entries: the list is large and read often at start. */
 let parsedMenu: { text: string; entries: ModuleEntry[] } | null = null;
+
+/** Stores the "main-menu" list; the next reads use these entries without parsing the text again. */
+export function storeMainMenu(entries: readonly ModuleEntry[]): void {
+  const text = JSON.stringify(entries);
+  setSessionStorageItem(runtime().config.g_SessionKeyMainMenus, text);
+  parsedMenu = { text, entries: entries.map((entry) => ({ ...entry })) };
+}
 
 /** The "main-menu" list; empty when absent or unreadable. */
 export function readMainMenu(): ModuleEntry[] {

@@ -4,6 +4,7 @@
 import { appFile } from "../core/document.ts";
 import { decode } from "../core/html-entities.ts";
 import { setSessionStorageItem } from "../core/store.ts";
+import { storeMainMenu } from "../core/titles.ts";
 import type { ModuleEntry } from "../core/types.ts";
 import { serviceUrl } from "../platform/config.ts";
 import { post } from "../platform/http.ts";
@@ -95,7 +96,7 @@ export function buildModulesFromXML(xml: Document | null): void {
   setSessionStorageItem("currency", currency);
   setSessionStorageItem("currency-code", decode(symbol));
 
-  setSessionStorageItem(config.g_SessionKeyMainMenus, JSON.stringify(moduleEntriesOf(xml)));
+  storeMainMenu(moduleEntriesOf(xml));
   build_menus();
 }
 

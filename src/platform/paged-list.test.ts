@@ -5,7 +5,7 @@ import { PagedList, type PagedListSettings, readReply } from "./paged-list.ts";
 import { LoadingIndicator } from "./pages/loading.ts";
 import { Visit } from "./pages/visit.ts";
 import { StoredList } from "./stored-list.ts";
-import { type KeyValueStore, MemoryStore } from "./stores.ts";
+import { GuardedStore, type KeyValueStore, MemoryStore } from "./stores.ts";
 
 interface Row {
   ID: number | string;
@@ -28,7 +28,7 @@ class SmallStore extends MemoryStore {
   }
 }
 
-/** A store that neither answers its writes nor counts them (a full one drops texts silently). */
+/** A store that does not answer its writes (a full one drops texts silently). */
 function plainStore(limit = Number.POSITIVE_INFINITY): KeyValueStore {
   const items = new Map<string, string>();
   return {
@@ -45,10 +45,10 @@ function plainStore(limit = Number.POSITIVE_INFINITY): KeyValueStore {
 
 const storeKinds: [string, (limit?: number) => KeyValueStore][] = [
   [
-    "a store that answers and counts",
+    "a store that answers its writes",
     (limit) => (limit === undefined ? new MemoryStore() : new SmallStore(limit)),
   ],
-  ["a store that neither answers nor counts", plainStore],
+  ["a store that does not answer", plainStore],
 ];
 
 interface Pending {
@@ -170,15 +170,19 @@ describe("merging a reply into the cache", () => {
     },
   );
 
-  it("with a store that answers and counts, a merge reads the list text neither before nor after writing it", () => {
-    const store = new MemoryStore();
+  it("sees a list text written behind the store object's back (the shell, another page)", () => {
+    const storage = new Map<string, string>();
+    const outside = {
+      getItem: (key: string) => storage.get(key) ?? null,
+      setItem: (key: string, text: string) => storage.set(key, text),
+      removeItem: (key: string) => storage.delete(key),
+    } as unknown as Storage;
+    const store = new GuardedStore(outside);
     const { list } = makeList(store);
     list.merge("list-A", "page-A", rows(1), 1);
-    const get = vi.spyOn(store, "get");
-    list.merge("list-A", "page-A", rows(2), 2);
-    list.merge("list-A", "page-A", rows(3), 3);
-    expect(get.mock.calls.filter(([key]) => key === "list-A")).toEqual([]);
-    expect(store.get("list-A")).toBe(JSON.stringify(rows(1, 2, 3)));
+    outside.setItem("list-A", JSON.stringify(rows(7)));
+    list.merge("list-A", "page-A", rows(1, 2), 2);
+    expect(storedIds(store, "list-A")).toEqual([7, 1, 2]);
   });
 });
 

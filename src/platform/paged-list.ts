@@ -112,9 +112,6 @@ class TimedStore implements KeyValueStore {
   remove(key: string): void {
     this.store.remove(key);
   }
-  writeCount(key: string): number | undefined {
-    return this.store.writeCount?.(key);
-  }
 }
 
 declare global {

@@ -2,8 +2,8 @@
 // stays). The parsed list is kept between calls and parsed again only when
 // the stored text changed, and new records are appended to the stored text
 // instead of building the whole list again: the text stays the JSON of the
-// list. A store that counts its writes per key and tells whether a write
-// took spares the whole-text read before and after each append.
+// list. The stored text is read again before each use, since anything with
+// the store at hand (another page, the shell) may have written the key.
 import { type KeyValueStore, setChecked } from "./stores.ts";
 
 /** An id compared by value: the text "5" equals the number 5. Null when unusable. */
@@ -32,13 +32,11 @@ export interface AppendResult<T> {
 export class StoredList<T> {
   /** The stored text the memo was made from; undefined when there is no memo. */
   private text: string | null | undefined = undefined;
-  /** The store's write count of the key when the memo was made; undefined when unknown. */
-  private count: number | undefined = undefined;
   private list: T[] = [];
   private ids = new Set<string>();
 
   constructor(
-    private readonly store: KeyValueStore,
+    readonly store: KeyValueStore,
     readonly key: string,
     private readonly idOf: (record: T) => unknown,
     /** Keeps only the entries a reader accepts (default: every entry). */
@@ -71,7 +69,6 @@ export class StoredList<T> {
       return { added, written: false };
     }
     this.text = next;
-    this.count = this.store.writeCount?.(this.key);
     this.list = this.list.concat(added);
     this.ids = ids;
     return { added, written: true };
@@ -88,15 +85,10 @@ export class StoredList<T> {
 
   private forget(): void {
     this.text = undefined;
-    this.count = undefined;
   }
 
   private sync(): void {
-    const count = this.store.writeCount?.(this.key);
-    // No write of the key since the memo was made: the memo is the stored text.
-    if (this.text !== undefined && count !== undefined && count === this.count) return;
     const stored = this.store.get(this.key);
-    this.count = count;
     if (this.text !== undefined && stored === this.text) return;
     this.text = stored;
     this.list = [];

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { GuardedStore, type KeyValueStore, MemoryStore, setChecked } from "./stores.ts";
+import { GuardedStore, type KeyValueStore, setChecked } from "./stores.ts";
 
 /** A browser store that refuses texts longer than a limit, as a full one does. */
 function limitedStorage(limit: number): Storage {
@@ -39,29 +39,6 @@ describe("the guarded store's answers", () => {
     expect(store.get("k")).toBe(stored);
     expect(setChecked(store, "k", text)).toBe(kept);
   });
-
-  it.each([
-    ["guarded", () => new GuardedStore(limitedStorage(3))],
-    ["memory", () => new MemoryStore()],
-  ])("the %s store counts the writes and removals of each key, refused ones too", (_name, make) => {
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const store = make();
-    expect(store.writeCount("a")).toBe(0);
-    store.set("a", "1");
-    store.set("a", "too long");
-    store.set("b", "2");
-    store.get("a");
-    expect(store.writeCount("a")).toBe(2);
-    store.remove("a");
-    expect(store.writeCount("a")).toBe(3);
-    expect(store.writeCount("b")).toBe(1);
-  });
-});
-
-it("a guarded store over a storage that other documents write too gives no count", () => {
-  const store = new GuardedStore(limitedStorage(10), false);
-  store.set("a", "1");
-  expect(store.writeCount("a")).toBeUndefined();
 });
 
 describe("a checked write through a store that does not answer", () => {

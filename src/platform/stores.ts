@@ -11,23 +11,6 @@ export interface KeyValueStore {
    */
   set(key: string, text: string): void;
   remove(key: string): void;
-  /**
-   * How many writes and removals of the key went through this store object:
-   * a reader that saw the same count saw the same text. Absent (or undefined)
-   * when the store does not count.
-   */
-  writeCount?(key: string): number | undefined;
-}
-
-/** Per-key counts of the writes and removals made through one store object. */
-class WriteCounts {
-  private readonly counts = new Map<string, number>();
-  of(key: string): number {
-    return this.counts.get(key) ?? 0;
-  }
-  bump(key: string): void {
-    this.counts.set(key, this.of(key) + 1);
-  }
 }
 
 type StorageName = "sessionStorage" | "localStorage";
@@ -46,13 +29,7 @@ function probe(name: StorageName): Storage | null {
 }
 
 export class GuardedStore implements KeyValueStore {
-  private readonly writes = new WriteCounts();
-
-  constructor(
-    private readonly storage: Storage | null,
-    /** False for a storage that other documents write too (their writes are not counted here). */
-    private readonly counted = true,
-  ) {}
+  constructor(private readonly storage: Storage | null) {}
 
   get available(): boolean {
     return this.storage !== null;
@@ -71,7 +48,6 @@ export class GuardedStore implements KeyValueStore {
   /** False without a store, or when the browser refused the text (quota). */
   set(key: string, text: string): boolean {
     if (!this.storage) return false;
-    this.writes.bump(key);
     try {
       this.storage.setItem(key, text);
       return true;
@@ -83,16 +59,11 @@ export class GuardedStore implements KeyValueStore {
 
   remove(key: string): void {
     if (!this.storage) return;
-    this.writes.bump(key);
     try {
       this.storage.removeItem(key);
     } catch (error) {
       console.error("store remove failed", key, error);
     }
-  }
-
-  writeCount(key: string): number | undefined {
-    return this.counted ? this.writes.of(key) : undefined;
   }
 }
 
@@ -101,29 +72,22 @@ export function perRunStore(): KeyValueStore {
 }
 
 export function persistentStore(): KeyValueStore {
-  // Shared by every tab of the app: its writes cannot be counted here.
-  return new GuardedStore(probe("localStorage"), false);
+  return new GuardedStore(probe("localStorage"));
 }
 
 /** A store held in memory, for tests and for runs without a browser store. */
 export class MemoryStore implements KeyValueStore {
   readonly available = true;
   private readonly items = new Map<string, string>();
-  private readonly writes = new WriteCounts();
   get(key: string): string | null {
     return this.items.has(key) ? (this.items.get(key) as string) : null;
   }
   set(key: string, text: string): boolean {
-    this.writes.bump(key);
     this.items.set(key, text);
     return true;
   }
   remove(key: string): void {
-    this.writes.bump(key);
     this.items.delete(key);
-  }
-  writeCount(key: string): number {
-    return this.writes.of(key);
   }
 }
 

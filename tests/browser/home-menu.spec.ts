@@ -277,6 +277,8 @@ test("the strip's bar frame covers the row and its thumb follows the scroll", as
         thumb: thumb ? [thumb.style.width, thumb.style.transform] : null,
       };
     });
+  // The bar is measured at the first frame after the menu is drawn.
+  await expect.poll(async () => (await read()).frame?.[0] ?? "").not.toBe("");
   const start = await read();
   const [width, height, total] = start.area as [number, number, number, number];
   expect(total).toBeGreaterThan(width);

@@ -70,7 +70,10 @@ export class MomentumScroll {
     // its area (which cannot scroll) still reaches its end.
     this.listen("touchend", () => this.gestureEnded());
     this.listen("wheel", () => this.gestureEnded());
-    this.refresh();
+    if (this.onEnd) this.refresh();
+    else if (this.bar) this.refreshNextFrame();
+    // With neither a bar nor an end callback, nothing needs the sizes yet:
+    // no layout is forced while the page is still being built.
   }
 
   /** Horizontal offset: 0 at the start, negative once scrolled. */
@@ -119,6 +122,15 @@ export class MomentumScroll {
     const metrics = this.measure();
     this.atEnd = metrics.atEnd;
     this.drawBar(metrics);
+  }
+
+  /** Measures at the next frame, when the browser lays the page out anyway. */
+  private refreshNextFrame(): void {
+    if (this.pendingFrame) return;
+    this.pendingFrame = requestAnimationFrame(() => {
+      this.pendingFrame = 0;
+      this.refresh();
+    });
   }
 
   destroy(): void {
