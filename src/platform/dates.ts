@@ -2,7 +2,8 @@
 
 export type DatePattern = "DD/MM/YYYY" | "DD/MM/YYYY HH:mm" | "d/M/yyyy";
 
-const pad = (n: number): string => String(n).padStart(2, "0");
+/** A number as two digits at least ("7" gives "07"). */
+export const pad = (n: number): string => String(n).padStart(2, "0");
 
 export function formatDate(date: Date, pattern: DatePattern): string {
   const day = date.getDate();

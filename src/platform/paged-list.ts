@@ -77,7 +77,7 @@ export function readReply<T>(text: string): ReplyContent<T> {
  * A stored page number or scroll offset read as a whole number (a fraction
  * dropped); null when absent or not a number.
  */
-export function storedWholeNumber(text: string | null): number | null {
+function storedWholeNumber(text: string | null): number | null {
   if (text === null) return null;
   const value = Number.parseInt(text, 10);
   return Number.isNaN(value) ? null : value;
@@ -156,9 +156,8 @@ export class PagedList<T extends ListRecord> {
     const cached = this.cache.read();
     if (cached.length > 0) {
       this.page = storedWholeNumber(this.store.get(this.settings.pageKey)) ?? 1;
-      const list = cached.slice();
       this.visit.later(() => {
-        this.draw(list, true);
+        this.draw(cached, true);
         this.visit.hideLoading();
       }, this.settings.cachedDrawDelay);
     } else {

@@ -31,7 +31,3 @@ export function runtime(): Runtime {
   if (!active) throw new Error("the app runtime is not started");
   return active;
 }
-
-export function hasRuntime(): boolean {
-  return active !== null;
-}

@@ -21,10 +21,14 @@ export interface MomentumScrollOptions {
 const MIN_THUMB = 8;
 
 /** Sizes along the scrolling axis, in px; `offset` is 0 or positive. */
-interface Metrics {
+interface AxisSizes {
   offset: number;
   visible: number;
   total: number;
+}
+
+/** The axis sizes, the scrollbar track's, and whether the end is reached. */
+interface Metrics extends AxisSizes {
   track: number;
   atEnd: boolean;
 }
@@ -105,8 +109,9 @@ export class MomentumScroll {
       this.wrapper.scrollLeft = left;
       this.wrapper.scrollTop = top;
     }
-    this.atEnd = this.isAtEnd();
-    this.drawBar();
+    const metrics = this.measure();
+    this.atEnd = metrics.atEnd;
+    this.drawBar(metrics);
   }
 
   /** Measures the area and its content again (after the content changed). */
@@ -148,21 +153,30 @@ export class MomentumScroll {
   }
 
   private isAtEnd(): boolean {
-    if (this.direction === "vertical") return this.y <= this.maxScrollY + this.threshold;
-    return this.x <= this.maxScrollX + this.threshold;
+    return this.endReached(this.axis());
   }
 
-  /** Every size of the scrolling axis, read at once, and whether the end is reached. */
-  private measure(): Metrics {
+  /** The offset and sizes of the content along the scrolling axis. */
+  private axis(): AxisSizes {
     const vertical = this.direction === "vertical";
     const wrapper = this.wrapper;
     const scrolled = vertical ? wrapper.scrollTop : wrapper.scrollLeft;
     const visible = vertical ? wrapper.clientHeight : wrapper.clientWidth;
     const total = vertical ? wrapper.scrollHeight : wrapper.scrollWidth;
+    return { offset: Math.max(0, scrolled), visible, total };
+  }
+
+  /** The one end test: within the threshold of the largest offset. */
+  private endReached({ offset, visible, total }: AxisSizes): boolean {
+    return -offset <= Math.min(0, visible - total) + this.threshold;
+  }
+
+  /** Every size of the scrolling axis, read at once, and whether the end is reached. */
+  private measure(): Metrics {
+    const sizes = this.axis();
+    const vertical = this.direction === "vertical";
     const track = this.bar ? (vertical ? this.bar.clientHeight : this.bar.clientWidth) : 0;
-    const offset = Math.max(0, scrolled);
-    const atEnd = -offset <= Math.min(0, visible - total) + this.threshold;
-    return { offset, visible, total, track, atEnd };
+    return { ...sizes, track, atEnd: this.endReached(sizes) };
   }
 
   private scrolled(): void {

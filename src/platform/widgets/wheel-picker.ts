@@ -1,7 +1,8 @@
 // Wheel picker docked at the bottom of the screen: one or more columns of
 // values, one confirm button, cancelled by the hardware back button or a tap
 // beside it. A bound list element stays the model; the picker is its view.
-import { hasRuntime, runtime } from "../runtime.ts";
+import { pad } from "../dates.ts";
+import { runtime } from "../runtime.ts";
 import "./wheel-picker.css";
 
 export interface WheelValue {
@@ -101,7 +102,7 @@ export class WheelPicker {
   open(): this {
     (this.options.container ?? document.body).appendChild(this.element);
     for (const view of this.views) this.scrollToSelected(view, "auto");
-    if (hasRuntime()) this.removeBack = runtime().backButton.add(() => this.close(true));
+    this.removeBack = runtime().backButton.add(() => this.close(true));
     return this;
   }
 
@@ -345,8 +346,6 @@ export function daysInMonth(year: number, monthIndex: number): number {
   return new Date(year, monthIndex + 1, 0).getDate();
 }
 
-const two = (n: number): string => String(n).padStart(2, "0");
-
 /** Day, month name and year columns around a date, years from `fromYear` to `toYear`. */
 export function dayMonthYearColumns(date: Date, fromYear: number, toYear: number): WheelColumn[] {
   const year = date.getFullYear();
@@ -371,7 +370,7 @@ export function dayMonthYearColumns(date: Date, fromYear: number, toYear: number
 export function dayColumn(year: number, monthIndex: number, day: number): WheelColumn {
   const days = daysInMonth(year, monthIndex);
   return {
-    values: Array.from({ length: days }, (_, i) => ({ value: String(i + 1), text: two(i + 1) })),
+    values: Array.from({ length: days }, (_, i) => ({ value: String(i + 1), text: pad(i + 1) })),
     selected: Math.min(day, days) - 1,
   };
 }
@@ -381,13 +380,13 @@ export function timeColumns(stepMinutes = 15, hours = 0, minutes = 0): WheelColu
   const steps = Math.max(1, Math.floor(60 / stepMinutes));
   return [
     {
-      values: Array.from({ length: 24 }, (_, h) => ({ value: two(h), text: two(h) })),
+      values: Array.from({ length: 24 }, (_, h) => ({ value: pad(h), text: pad(h) })),
       selected: hours,
     },
     {
       values: Array.from({ length: steps }, (_, i) => ({
-        value: two(i * stepMinutes),
-        text: two(i * stepMinutes),
+        value: pad(i * stepMinutes),
+        text: pad(i * stepMinutes),
       })),
       selected: Math.min(steps - 1, Math.floor(minutes / stepMinutes)),
     },
