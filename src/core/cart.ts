@@ -1,17 +1,11 @@
 // The cart store: the cart lines and the product records of the cart, kept in
 // the per-run store, with the stock and unit price of an option combination.
 import { runtime } from "../platform/runtime.ts";
+import { sameId } from "../platform/stored-list.ts";
 import { alertDialog } from "./dialog.ts";
-import {
-  findProduct,
-  firstMatchingRow,
-  type NumberOrText,
-  optionRows,
-  type Product,
-  sameId,
-} from "./product.ts";
+import { findProduct, firstMatchingRow, type NumberOrText, optionRows, type Product } from "./product.ts";
 import { basePrice, readDecimal } from "./product-price.ts";
-import { readStoredList } from "./store.ts";
+import { readStoredList, readStoredRecordList } from "./store.ts";
 
 /** Chosen option values (or texts) in level order; the empty text for none. */
 export type OptionChoice = readonly NumberOrText[] | "";
@@ -52,9 +46,7 @@ function readNumber(value: unknown): number {
 }
 
 function cartLines(): CartLine[] {
-  return readStoredList<CartLine>(runtime().config.g_SessionKeyCartProducts).filter(
-    (line) => line !== null && typeof line === "object",
-  );
+  return readStoredRecordList<CartLine>(runtime().config.g_SessionKeyCartProducts);
 }
 
 function lineQuantity(line: CartLine): number {

@@ -110,14 +110,18 @@ export function goToModulePage(link: HTMLAnchorElement, activity: string, id: nu
   if (address !== HOME_ADDRESS) runtime().pages.changePage(address);
 }
 
+/** An address relative to the app's root folder, as reached from the current page. */
+export function fromCurrentPage(address: string): string {
+  const onHome = runtime().pages.currentAddress.includes("/index.html");
+  return (onHome ? "" : "../../") + address;
+}
+
 /** Opens a module by its short name, without the access rule (a shell entry point). */
 export function goToInnerPage(name: string): boolean {
   const { pages } = runtime();
-  const onHome = pages.currentAddress.includes("/index.html");
-  const prefix = onHome ? "" : "../../";
   const activity = hasOwn(SHORT_NAMES, name) ? (SHORT_NAMES[name] as string) : null;
   if (activity === null) {
-    pages.changePage(prefix + HOME_ADDRESS);
+    pages.changePage(fromCurrentPage(HOME_ADDRESS));
     return true;
   }
   setSessionStorageItem("ID", getModuleIDFromSession(activity));
@@ -127,7 +131,7 @@ export function goToInnerPage(name: string): boolean {
   }
   if (name === "news" || name === "flyer") setSessionStorageItem("refreshTarget", "true");
   if (name === "products") setSessionStorageItem("ParentCategoryID", 0);
-  pages.changePage(prefix + g_modulesURL(activity));
+  pages.changePage(fromCurrentPage(g_modulesURL(activity)));
   return true;
 }
 

@@ -98,9 +98,6 @@ export function optionRows(product: Product): ProductOptionRow[] {
   return Array.isArray(product.Options) ? product.Options : [];
 }
 
-/** Ids compared by value: the text "12" equals the number 12. */
-export { sameId };
-
 /** The first product of a list whose `ID` equals the id, or null. */
 export function findProduct(list: readonly Product[], id: unknown): Product | null {
   for (const product of list) {

@@ -4,6 +4,8 @@ import { GuardedStore } from "../platform/stores.ts";
 import {
   getSessionStorageItem,
   readStoredJson,
+  readStoredRecordList,
+  recordListOf,
   removeSessionStorageItem,
   setSessionStorageItem,
   storedText,
@@ -57,5 +59,21 @@ describe("stored JSON readers give their empty value on what does not parse", ()
     const app = installTestRuntime();
     if (text !== null) app.session.set("k", text);
     expect(readStoredJson("k", "empty")).toEqual(expected);
+  });
+});
+
+describe("stored record lists keep the record entries of a list, else give the empty list", () => {
+  test.each<[string | null, unknown[]]>([
+    [null, []],
+    ["null", []],
+    ["{not json", []],
+    ['{"a":1}', []],
+    ['"text"', []],
+    ['[{"a":1},null,2,"b",[3],{"c":4}]', [{ a: 1 }, [3], { c: 4 }]],
+  ])("%j", (text, expected) => {
+    expect(recordListOf(text)).toEqual(expected);
+    const app = installTestRuntime();
+    if (text !== null) app.session.set("k", text);
+    expect(readStoredRecordList("k")).toEqual(expected);
   });
 });

@@ -47,3 +47,23 @@ export function readStoredList<T>(key: string): T[] {
   const value = readStoredJson<unknown>(key, []);
   return Array.isArray(value) ? (value as T[]) : [];
 }
+
+/** Whether a stored entry is a record (a list counts, as in the stored lists). */
+export const isRecord = (entry: unknown): boolean => entry !== null && typeof entry === "object";
+
+/** The record entries of a JSON list text; the empty list when null, unparsable or not a list. */
+export function recordListOf<T>(text: string | null): T[] {
+  if (text === null) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** The record entries of a stored JSON list; the empty list when absent, unparsable or not a list. */
+export function readStoredRecordList<T>(key: string): T[] {
+  return recordListOf<T>(getSessionStorageItem(key));
+}

@@ -1,13 +1,11 @@
 // Screen titles: the CategoryTitle list and the lookups in the main menu.
 import { runtime } from "../platform/runtime.ts";
 import { StoredList } from "../platform/stored-list.ts";
-import { getSessionStorageItem, readStoredList, setSessionStorageItem } from "./store.ts";
+import { getSessionStorageItem, isRecord, recordListOf, setSessionStorageItem } from "./store.ts";
 import type { CategoryTitle, ModuleEntry } from "./types.ts";
 
 const titlesKey = (): string => runtime().config.g_SessionKeyAllCategories;
 const sameValue = (a: unknown, b: unknown): boolean => String(a) === String(b);
-
-const isRecord = (entry: unknown): boolean => entry !== null && typeof entry === "object";
 
 /**
  * The stored list of titles, kept parsed between calls: the list grows with
@@ -58,10 +56,7 @@ export function readMainMenu(): ModuleEntry[] {
   const text = getSessionStorageItem(key);
   if (text === null) return [];
   if (parsedMenu === null || parsedMenu.text !== text) {
-    const entries = readStoredList<ModuleEntry>(key).filter(
-      (entry) => entry !== null && typeof entry === "object",
-    );
-    parsedMenu = { text, entries };
+    parsedMenu = { text, entries: recordListOf<ModuleEntry>(text) };
   }
   // Copies, so that a caller changing an entry changes neither the cache nor the store.
   return parsedMenu.entries.map((entry) => ({ ...entry }));

@@ -9,7 +9,7 @@ import type { ModuleEntry } from "../core/types.ts";
 import { serviceUrl } from "../platform/config.ts";
 import { post } from "../platform/http.ts";
 import { runtime } from "../platform/runtime.ts";
-import { parseXml } from "../platform/xml.ts";
+import { elements, parseXml, textOf } from "../platform/xml.ts";
 import { homeGlobals } from "./home-globals.ts";
 import type { HomePage } from "./home-page.ts";
 import { build_menus } from "./menu.ts";
@@ -29,33 +29,29 @@ export function configRequestUrl(): string {
   return `${serviceUrl(config, "SyncConfig.aspx")}?ApplicationID=${config.g_ApplicationID}&DeviceID=TEST&IconWidth=64&DuplicActive=True&CompteClient=1`;
 }
 
-/** Elements of a name at any depth inside any scope element, each once, in document order. */
-function within(xml: Document | null, scopeName: string, name: string): Element[] {
-  if (!xml) return [];
-  const found = new Set<Element>();
-  for (const scope of Array.from(xml.getElementsByTagName(scopeName))) {
-    for (const element of Array.from(scope.getElementsByTagName(name))) found.add(element);
+function hasAncestorNamed(element: Element, name: string): boolean {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (node.nodeName === name) return true;
   }
-  return Array.from(found).sort((a, b) =>
-    a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
-  );
+  return false;
 }
 
-const joined = (list: Element[]): string => list.map((element) => element.textContent ?? "").join("");
+/** Elements of a name at any depth inside any scope element, in document order. */
+function within(xml: Document | null, scopeName: string, name: string): Element[] {
+  return elements(xml, name).filter((element) => hasAncestorNamed(element, scopeName));
+}
 
 /** A setting of the reply; the empty text when missing. */
 export function settingText(xml: Document | null, name: string): string {
-  return joined(within(xml, "AdditionalSettings", name));
-}
-
-function fieldText(module: Element, name: string): string {
-  return joined(Array.from(module.getElementsByTagName(name)));
+  return within(xml, "AdditionalSettings", name)
+    .map((element) => element.textContent ?? "")
+    .join("");
 }
 
 export function moduleEntryOf(module: Element): ModuleEntry {
   const entry = {} as ModuleEntry;
-  for (const field of MODULE_FIELDS) entry[field] = fieldText(module, field);
-  if (Number(entry.moduleid) === 20) entry.moduleUrl = fieldText(module, "moduleUrl");
+  for (const field of MODULE_FIELDS) entry[field] = textOf(module, field);
+  if (Number(entry.moduleid) === 20) entry.moduleUrl = textOf(module, "moduleUrl");
   return entry;
 }
 

@@ -61,7 +61,7 @@ export class HomePage {
 
   /** Once, at the home page's first page-created event. */
   initialize(): void {
-    this.platform = navigator.userAgent.includes("Android") ? "Android" : "iOS";
+    this.platform = runtime().platform === "android" ? "Android" : "iOS";
     this.permissionsDialog.initialize();
     this.newsDialog.initialize();
     this.initializeDownloadsCounter();

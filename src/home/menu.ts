@@ -4,7 +4,8 @@
 import { no_products_on_cart } from "../core/cart.ts";
 import {
   ACCOUNT_LOGIN_ADDRESS,
-  compte_client_option,
+  accessRefusal,
+  fromCurrentPage,
   g_modulesURL,
   goToModulePage,
 } from "../core/navigation.ts";
@@ -12,7 +13,6 @@ import { filename } from "../core/page-params.ts";
 import { getSessionStorageItem } from "../core/store.ts";
 import { pushCategoriesInSession, readMainMenu } from "../core/titles.ts";
 import type { ModuleEntry } from "../core/types.ts";
-import { logged_user_id } from "../core/user.ts";
 import { runtime } from "../platform/runtime.ts";
 import { MomentumScroll, type MomentumScrollOptions } from "../platform/widgets/momentum-scroll.ts";
 import { getPromoIfAvailable } from "./band.ts";
@@ -26,8 +26,6 @@ import {
   stripContentWidth,
   stripRow,
 } from "./icon-settings.ts";
-
-export { getIconSettings, type IconSettings } from "./icon-settings.ts";
 
 export const CART_BADGE_ID = "badge_menu_cart_no_products";
 export const NEWS_BADGE_ID = "badge_menu_news_push_number";
@@ -189,12 +187,9 @@ export function build_menus(): void {
   if (wrapper && scroller && scroller.innerHTML.trim() === "") drawMenu(wrapper, scroller);
   runtime().pages.loading.hide();
   show_hide_user_account_menus();
-  const option = compte_client_option();
-  if ((option === 2 || option === 3) && logged_user_id() === 0) {
+  if (accessRefusal() !== null) {
     // A shell jump may have left the home page before the reply came.
-    const { pages } = runtime();
-    const prefix = pages.currentAddress.includes("/index.html") ? "" : "../../";
-    pages.changePage(prefix + ACCOUNT_LOGIN_ADDRESS);
+    runtime().pages.changePage(fromCurrentPage(ACCOUNT_LOGIN_ADDRESS));
   }
 }
 
