@@ -5,15 +5,14 @@ import { type HttpReply, post } from "../platform/http.ts";
 import { PagedList } from "../platform/paged-list.ts";
 import type { Visit } from "../platform/pages/visit.ts";
 import { runtime } from "../platform/runtime.ts";
-import { sameId } from "../platform/stored-list.ts";
 import { renderText } from "../platform/templates.ts";
-import { CATALOGUE_LIST_SETTINGS, fieldText as text, thumbnailSource } from "./catalogue-list.ts";
+import { CATALOGUE_LIST_SETTINGS, hasRecordWithSameId, thumbnailSource } from "./catalogue-list.ts";
 import { display_no_internet_connection_screen, doesConnectionExist } from "./connectivity.ts";
 import { documentSize, listTextLimits, sizeListArea } from "./list-text-limits.ts";
-import { bind_on_select, saveScrolledPosition, setSelectColor } from "./lists.ts";
+import { saveScrolledPosition } from "./lists.ts";
 import { filename } from "./page-params.ts";
 import { getSessionStorageItem, setSessionStorageItem } from "./store.ts";
-import { truncateText } from "./text.ts";
+import { fieldText as text, truncateText } from "./text.ts";
 import { getCategoryFromSession, getModuleNameFromSession, pushCategoriesInSession } from "./titles.ts";
 
 /** One category of a level, as the service sends it. */
@@ -77,7 +76,7 @@ export function categoryExists(
   category: Pick<Category, "ID">,
   list: readonly Pick<Category, "ID">[],
 ): boolean {
-  return list.some((entry) => sameId(entry.ID, category.ID));
+  return hasRecordWithSameId(category, list);
 }
 
 /** Adds the title entries "cat" + id of the categories drawn; entries present stay as they are. */
@@ -141,12 +140,9 @@ export class CategoryLevel {
       ...CATALOGUE_LIST_SETTINGS,
       renderRow: (category, connected) => this.renderRow(category, connected),
       probeAtDraw: doesConnectionExist,
-      probeBeforeRequest: doesConnectionExist,
       noConnection: () => display_no_internet_connection_screen(outer, false),
       request: (page) => this.send(page),
       afterDraw: pushCategoryTitles,
-      selectColor: setSelectColor,
-      bindRows: bind_on_select,
     });
     this.list.start();
   }

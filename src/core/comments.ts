@@ -4,6 +4,7 @@ import { serviceUrl } from "../platform/config.ts";
 import { type HttpReply, isSuccess, post } from "../platform/http.ts";
 import { runtime } from "../platform/runtime.ts";
 import { parseXml } from "../platform/xml.ts";
+import { fieldText as text } from "./text.ts";
 
 export const COMMENT_KINDS = {
   product: "PRODUIT",
@@ -48,9 +49,6 @@ export function addCommentUrl(kind: CommentKind, item: CommentItem, comment: str
   const extra = item === null ? "" : `&extra=${itemText(item)}`;
   return `${serviceUrl(config, "AddComment2.aspx")}?ApplicationID=${config.g_ApplicationID}&DeviceID=TEST&source=${encodeText(kind)}${extra}&comment=${encodeText(comment)}&name=${encodeText(name)}`;
 }
-
-const text = (value: unknown): string =>
-  typeof value === "string" ? value : value == null ? "" : String(value);
 
 /** The list reply's entries; null when the reply is not a JSON list. */
 export function readComments(reply: HttpReply): CommentEntry[] | null {

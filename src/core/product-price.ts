@@ -1,6 +1,8 @@
-// A product's base price and the marker that a shop sends in place of the
-// price when it hides its prices.
+// A product's base price, the marker that a shop sends in place of the
+// price when it hides its prices, and the currency shown beside a price.
+import { runtime } from "../platform/runtime.ts";
 import type { Product } from "./product.ts";
+import { getSessionStorageItem } from "./store.ts";
 
 /** The exact `Price` text of a product whose shop hides its prices. */
 export const HIDDEN_PRICE_MARKER =
@@ -20,4 +22,9 @@ export function readDecimal(value: unknown): number {
 /** The product's `Price` as a decimal number; 0 when the price is hidden. */
 export function basePrice(product: Pick<Product, "Price">): number {
   return isHiddenPrice(product.Price) ? 0 : readDecimal(product.Price);
+}
+
+/** The currency the shop sent for this run, else the configured one. */
+export function currencySymbol(): string {
+  return getSessionStorageItem("currency-code") ?? runtime().config.g_CurrencyCode;
 }

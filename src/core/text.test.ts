@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { truncateText } from "./text.ts";
+import { fieldText, truncateText } from "./text.ts";
 
 test.each<[string, number, string]>([
   ["Boulangerie", 15, "Boulangerie"],
@@ -13,4 +13,16 @@ test.each<[string, number, string]>([
   ["a <br/>b", 3, "a b"],
 ])("truncateText(%j, %i) is %j", (text, n, expected) => {
   expect(truncateText(text, n)).toBe(expected);
+});
+
+test.each<[unknown, string]>([
+  ["Pain", "Pain"],
+  ["", ""],
+  [12, "12"],
+  [0, "0"],
+  [false, "false"],
+  [null, ""],
+  [undefined, ""],
+])("fieldText(%j) is %j", (value, expected) => {
+  expect(fieldText(value)).toBe(expected);
 });

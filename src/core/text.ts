@@ -1,4 +1,4 @@
-// Short titles for screen headers and list rows.
+// Field texts and short titles for screen headers and list rows.
 
 /** Tags removed; longer than n: trimmed, cut to n, the last word dropped and "..." appended. */
 export function truncateText(text: string, n: number): string {
@@ -7,4 +7,9 @@ export function truncateText(text: string, n: number): string {
   const pieces = plain.trim().substring(0, n).split(" ");
   pieces.pop();
   return `${pieces.join(" ")}...`;
+}
+
+/** A record's field as text; the empty text when absent. */
+export function fieldText(value: unknown): string {
+  return typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
 }

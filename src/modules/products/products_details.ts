@@ -30,7 +30,7 @@ import {
   unitPrice,
   wholeNumber,
 } from "../../core/product-options.ts";
-import { basePrice, isHiddenPrice } from "../../core/product-price.ts";
+import { basePrice, currencySymbol, isHiddenPrice } from "../../core/product-price.ts";
 import { getSessionStorageItem, readStoredList } from "../../core/store.ts";
 import { getCategoryFromSession } from "../../core/titles.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
@@ -83,6 +83,7 @@ class ProductPage {
   private unique = false;
   private rows: ProductOptionRow[] = [];
   private optionsScroll: ThinScroll | null = null;
+  private commentsScroll: ThinScroll | null = null;
   private readonly pickers = new Map<number, SelectPicker>();
 
   constructor(private readonly visit: Visit) {}
@@ -151,7 +152,6 @@ class ProductPage {
   show_product_details(): void {
     const product = this.product;
     if (!product) return;
-    this.gallery.items = [];
     this.drawPhotos(product);
     const title = this.byId("tab1");
     if (title) title.innerHTML = `<div class="StylePanelProductDetails_Title">${product.Name}</div>`;
@@ -213,20 +213,12 @@ class ProductPage {
       price.replaceChildren();
       return;
     }
-    price.innerHTML = `<span class="item-price-value">${product.Price}</span><span class="item-price-currency">${this.currency()}</span>`;
+    price.innerHTML = `<span class="item-price-value">${product.Price}</span><span class="item-price-currency">${currencySymbol()}</span>`;
   }
 
-  private currency(): string {
-    return getSessionStorageItem("currency-code") ?? runtime().config.g_CurrencyCode;
-  }
-
-  /** Builds the viewer's item list from the cached product. */
+  /** Builds the viewer's item list from the product found when the page was created. */
   initialize(): void {
-    const { config } = runtime();
-    const list = readStoredList<Product>(
-      `${config.g_SessionKeyAllProducts}-${getSessionStorageItem("CategoryID")}`,
-    );
-    const product = findProduct(list, getSessionStorageItem("ProductID"));
+    const product = this.product;
     const photos = product && Array.isArray(product.Photos) ? product.Photos : [];
     this.gallery.items = photos.map((photo, index) => ({
       index,
@@ -349,6 +341,10 @@ class ProductPage {
   }
 
   private openOptionsScroll(): void {
+    if (this.optionsScroll) {
+      this.optionsScroll.refresh();
+      return;
+    }
     const panel = this.byId("product-options");
     if (panel) this.optionsScroll = thinScroll(panel);
   }
@@ -382,7 +378,8 @@ class ProductPage {
     } else {
       content.replaceChildren(...entries.map(commentBlock));
     }
-    thinScroll(panel).refresh();
+    if (this.commentsScroll) this.commentsScroll.refresh();
+    else this.commentsScroll = thinScroll(panel);
   }
 
   // Options
@@ -392,9 +389,13 @@ class ProductPage {
     this.unique = isUniqueMode(product);
     const caption = this.byId("theProductTextLibelle");
     if (caption) caption.innerHTML = String(product.InputText ?? "");
-    for (let level = 1; level <= MAX_OPTION_LEVELS; level++) this.hideLevel(level);
-    if (this.unique) this.buildUniqueOptions();
-    else this.build_options_level(1, "");
+    if (this.unique) {
+      for (let level = 1; level <= MAX_OPTION_LEVELS; level++) this.hideLevel(level);
+      this.buildUniqueOptions();
+    } else {
+      // Builds level 1 and empties the levels below it.
+      this.build_options_level(1, "");
+    }
     show(this.byId("level-input-text"), hasFreeText(product));
   }
 
@@ -434,7 +435,7 @@ class ProductPage {
   buildUniqueOptions(): void {
     const product = this.product;
     if (!product) return;
-    const lists = uniqueLists(product, this.currency());
+    const lists = uniqueLists(product, currencySymbol());
     for (const { level, placeholder, entries } of lists) {
       const list = this.select(level);
       if (!list) continue;
@@ -474,10 +475,11 @@ class ProductPage {
   }
 
   private scrollToNextList(level: number): void {
-    const panel = this.byId("product-options");
-    if (!panel) return;
-    const target = nextListScroll(level, panel.clientHeight);
-    if (target !== null) thinScroll(panel).scrollTo(target);
+    // The lists are reached through the add button, which made the options area.
+    const area = this.optionsScroll;
+    if (!area) return;
+    const target = nextListScroll(level, area.element.clientHeight);
+    if (target !== null) area.scrollTo(target);
   }
 
   private listStates(): ListState[] {

@@ -1,20 +1,19 @@
 // The product list of one leaf category, page by page, cached for the run.
-import { CATALOGUE_LIST_SETTINGS, fieldText as text, thumbnailSource } from "../../core/catalogue-list.ts";
+import { CATALOGUE_LIST_SETTINGS, hasRecordWithSameId, thumbnailSource } from "../../core/catalogue-list.ts";
 import { display_no_internet_connection_screen, doesConnectionExist } from "../../core/connectivity.ts";
 import { documentSize, listTextLimits, sizeListArea } from "../../core/list-text-limits.ts";
-import { bind_on_select, saveScrolledPosition, setSelectColor } from "../../core/lists.ts";
+import { saveScrolledPosition } from "../../core/lists.ts";
 import { filename } from "../../core/page-params.ts";
 import type { Product } from "../../core/product.ts";
-import { isHiddenPrice } from "../../core/product-price.ts";
+import { currencySymbol, isHiddenPrice } from "../../core/product-price.ts";
 import { getSessionStorageItem, setSessionStorageItem } from "../../core/store.ts";
-import { truncateText } from "../../core/text.ts";
+import { fieldText as text, truncateText } from "../../core/text.ts";
 import { getCategoryFromSession } from "../../core/titles.ts";
 import { serviceUrl } from "../../platform/config.ts";
 import { type HttpReply, post } from "../../platform/http.ts";
 import { PagedList } from "../../platform/paged-list.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 import { runtime } from "../../platform/runtime.ts";
-import { sameId } from "../../platform/stored-list.ts";
 import { renderText } from "../../platform/templates.ts";
 
 const PRICES_HIDDEN_CLASS = "prices-hidden";
@@ -27,7 +26,7 @@ export function deviceTypeOf(height: number): DeviceType {
 }
 
 export function productExists(product: Pick<Product, "ID">, list: readonly Pick<Product, "ID">[]): boolean {
-  return list.some((entry) => sameId(entry.ID, product.ID));
+  return hasRecordWithSameId(product, list);
 }
 
 class ProductList {
@@ -60,7 +59,7 @@ class ProductList {
     const title = visit.byId("products-page-title");
     if (title) title.textContent = truncateText(getCategoryFromSession(`cat${this.categoryId}`), 20);
     this.template = visit.byId("product-template-2")?.innerHTML ?? "";
-    this.currency = getSessionStorageItem("currency-code") ?? config.g_CurrencyCode;
+    this.currency = currencySymbol();
     this.connected = doesConnectionExist();
     const listElement = this.listElement;
     if (!listElement) {
@@ -80,12 +79,9 @@ class ProductList {
       renderRow: (product, connected) => this.renderRow(product, connected),
       // The probe made when the list opened serves every draw of the visit.
       probeAtDraw: () => this.connected,
-      probeBeforeRequest: doesConnectionExist,
       noConnection: () => display_no_internet_connection_screen(outer, false),
       request: (page) => this.requestProducts(page),
       afterDraw: (products) => this.hidePricesIfMarked(products),
-      selectColor: setSelectColor,
-      bindRows: bind_on_select,
     });
     this.list.start();
   }

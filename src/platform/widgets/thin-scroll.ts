@@ -87,13 +87,10 @@ export class ThinScroll {
 
 const areas = new WeakMap<HTMLElement, ThinScroll>();
 
-/** Makes an element a thin-scrollbar area once; later calls refresh and return the same area. */
+/** Makes an element a thin-scrollbar area once (drawn then); later calls return the same area undrawn. */
 export function thinScroll(element: HTMLElement, options: ThinScrollOptions = {}): ThinScroll {
   const existing = areas.get(element);
-  if (existing) {
-    existing.refresh();
-    return existing;
-  }
+  if (existing) return existing;
   const area = new ThinScroll(element, options);
   areas.set(element, area);
   return area;
