@@ -8,7 +8,7 @@ import type { ProfileName } from "./results.ts";
 const ANDROID_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36";
 
-export const VIEWPORT = { width: 360, height: 640 };
+const VIEWPORT = { width: 360, height: 640 };
 export const VIEWPORT_TEXT = "360×640 px, device scale 2, touch, Android user agent";
 
 /** Lighthouse's mobile network ("slow 4G") as DevTools throttles it. */

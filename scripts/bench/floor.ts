@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
-export const FLOOR_DIR = "__bench";
+const FLOOR_DIR = "__bench";
 export const FLOOR_MENU_PAGE = `${FLOOR_DIR}/floor.html`;
 export const FLOOR_LIST_PAGE = `${FLOOR_DIR}/floor-list.html`;
 
@@ -31,7 +31,7 @@ function scriptJson(value: unknown): string {
  * the target page's markup into the document and pushes a history entry;
  * its back link goes back. It marks what the app marks, under the same names.
  */
-export function floorMenuPage(settings: FloorMenuSettings): string {
+function floorMenuPage(settings: FloorMenuSettings): string {
   return `<!doctype html>
 <html lang="fr">
 <head>
@@ -114,7 +114,7 @@ ${HEAD}
  * one write per page) with its page number, and drawn as the same rows into
  * nested page containers, with the app's style sheet.
  */
-export function floorListPage(): string {
+function floorListPage(): string {
   return `<!doctype html>
 <html lang="fr">
 <head>

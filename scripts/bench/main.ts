@@ -35,6 +35,8 @@ import {
   type SessionTarget,
   type SessionTimes,
   settle,
+  timeChange,
+  waitMark,
 } from "./sessions.ts";
 import { medianRatio, type Summary, summarize } from "./stats.ts";
 
@@ -164,7 +166,7 @@ async function probeApp(browser: Browser, origin: string, entryText: string): Pr
   try {
     const { page } = phone;
     await page.goto(`${origin}/index.html`, { timeout: WAIT_MS });
-    const menu = await page.evaluate(`window.__bench.waitMark("home-menu-drawn", 0, 15000)`);
+    const menu = await waitMark(page, "home-menu-drawn", 0, 15000);
     await settle(page, WAIT_MS);
     const has = (path: string): Promise<boolean> =>
       page.evaluate(`!!window.__app && window.__app.pages.pathOf(${JSON.stringify(path)}) !== null`);
@@ -463,16 +465,13 @@ async function main(): Promise<void> {
       const placeholder = list.built ? null : `not measured yet: no page ${list.path}`;
       const openApp = async (page: import("@playwright/test").Page): Promise<string | null> => {
         await page.goto(appTarget.url, { timeout: WAIT_MS });
-        await page.evaluate(`window.__bench.waitMark("page-shown:index.html", 0, ${WAIT_MS})`);
+        await waitMark(page, "page-shown:index.html", 0, WAIT_MS);
         await settle(page, WAIT_MS);
         // The list opens empty, so that page 1 is the first page drawn.
         running.state.clearOverrides(list.operation);
         running.state.addOverride({ name: list.operation, status: 200, body: "[]", times: 1 });
-        const shown = await page.evaluate(`(async () => {
-          const start = performance.now();
-          window.__app.pages.changePage(${JSON.stringify(list.address)});
-          return window.__bench.waitMark(${JSON.stringify(`page-shown:${list.path}`)}, start, ${WAIT_MS});
-        })()`);
+        const code = `window.__app.pages.changePage(${JSON.stringify(list.address)})`;
+        const shown = await timeChange(page, { code }, list.path, WAIT_MS);
         if (shown === null) return `${list.path} was not shown`;
         await settle(page, WAIT_MS);
         return null;

@@ -122,7 +122,7 @@ function againstFloor(figure: Figure): string {
   return `${formatTimes(ratio)} (${difference < 0 ? "−" : "+"}${formatMs(Math.abs(difference))})`;
 }
 
-export function figureRows(figures: readonly Figure[]): string[][] {
+function figureRows(figures: readonly Figure[]): string[][] {
   return figures.map((figure) => [
     figure.label,
     figure.app ? formatSummary(figure.app, figure.unit) : (figure.note ?? "—"),

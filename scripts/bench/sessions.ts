@@ -55,12 +55,18 @@ export async function settle(page: Page, timeoutMs: number): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-async function waitMark(page: Page, name: string, after: number, timeoutMs: number): Promise<number | null> {
+/** The time of the first mark `name` from `after` on, or null when none comes within the timeout. */
+export async function waitMark(
+  page: Page,
+  name: string,
+  after: number,
+  timeoutMs: number,
+): Promise<number | null> {
   return page.evaluate(`window.__bench.waitMark(${JSON.stringify(name)}, ${after}, ${timeoutMs})`);
 }
 
 /** Time from the start of the change (code or tap) to the page-shown mark of `path`. */
-async function timeChange(
+export async function timeChange(
   page: Page,
   how: { code: string } | { tap: string },
   path: string,

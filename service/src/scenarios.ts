@@ -1,13 +1,16 @@
 // Named scenarios: ready-made data swaps and forced outcomes for tests and demos.
+import {
+  appendModules,
+  MAIN_TEMPLATES,
+  removeAllModules,
+  setAccountOption,
+  setSetting,
+} from "./menu-edits.ts";
 import type { ServiceState } from "./state.ts";
 
 export type Scenario = (state: ServiceState) => void;
 
 export const scenarios: Record<string, Scenario> = {
-  // The catalogue (SyncCategories3.aspx, SyncProducts3.aspx): page size of both lists
-  "catalogue-page-size-2": (state) => setCataloguePageSize(state, 2),
-  "catalogue-page-size-3": (state) => setCataloguePageSize(state, 3),
-  "probe-fails": (state) => state.addOverride({ name: "probe", drop: true }),
   // The account configuration reply (GetParametrageAccount.aspx)
   "account-config-empty": (state) => state.addOverride({ name: "GetParametrageAccount.aspx", body: "" }),
   "account-config-empty-list": (state) =>
@@ -23,14 +26,7 @@ export const scenarios: Record<string, Scenario> = {
   "menu-private-app": (state) => setAccountOption(state, "3"),
   // The home configuration (SyncConfig.aspx)
   ...Object.fromEntries(
-    [
-      "MainTemplate01",
-      "MainTemplate01a",
-      "MainTemplate01b",
-      "MainTemplate02",
-      "MainTemplate03",
-      "MainTemplate03a",
-    ].map((template): [string, Scenario] => [
+    MAIN_TEMPLATES.map((template): [string, Scenario] => [
       `config-${template}`,
       (state) => setSetting(state, "MainTemplate", template),
     ]),
@@ -57,8 +53,7 @@ export const scenarios: Record<string, Scenario> = {
     setSetting(state, "CurrencyShortDescription", null);
     setSetting(state, "CurrencyHtmlCode", null);
   },
-  "config-no-modules": (state) =>
-    state.set("sync-config", configXml(state).replace(/<Modules>[\s\S]*<\/Modules>/, "<Modules></Modules>")),
+  "config-no-modules": (state) => removeAllModules(state),
   "config-module-urls": (state) => {
     const extra = [
       "<Module><moduleid>20</moduleid><name>Sans adresse</name><drawable></drawable>",
@@ -67,7 +62,7 @@ export const scenarios: Record<string, Scenario> = {
       "<id>121</id><moduletitle>Autre</moduletitle><moduleoption></moduleoption>",
       "<moduleUrl>{{BASE_URL}}/site.html</moduleUrl></Module>",
     ].join("");
-    state.set("sync-config", configXml(state).replace("</Modules>", `${extra}</Modules>`));
+    appendModules(state, extra);
   },
   "config-empty": (state) => state.addOverride({ name: "SyncConfig.aspx", body: "" }),
   "config-malformed": (state) =>
@@ -90,42 +85,6 @@ export const scenarios: Record<string, Scenario> = {
   "fonts-failed": (state) => state.addOverride({ name: "GetGoogleFontList.aspx", status: 500, body: "" }),
   // The comment service (SyncComments2.aspx, AddComment2.aspx)
   "comment-add-fails": (state) => state.addOverride({ name: "AddComment2.aspx", status: 500, body: "" }),
-  "comment-add-unreachable": (state) => state.addOverride({ name: "AddComment2.aspx", drop: true }),
   "comments-list-not-json": (state) =>
     state.addOverride({ name: "SyncComments2.aspx", body: "<html>Erreur serveur</html>" }),
 };
-
-/** Sets the `moduleoption` of the demo menu's account entry. */
-function setAccountOption(state: ServiceState, option: string): void {
-  const menu = state.get<string>("sync-config");
-  state.set(
-    "sync-config",
-    menu.replace(
-      /(<activity>MyCompteClient<\/activity>[\s\S]*?<moduleoption>)[^<]*(<\/moduleoption>)/,
-      `$1${option}$2`,
-    ),
-  );
-}
-
-function configXml(state: ServiceState): string {
-  return state.get<string>("sync-config");
-}
-
-/** Sets a setting of the home configuration; null removes its element. */
-function setSetting(state: ServiceState, name: string, value: string | null): void {
-  const element = new RegExp(`<${name}>[^<]*</${name}>`);
-  const xml = configXml(state);
-  const replaced = value === null ? "" : `<${name}>${value}</${name}>`;
-  state.set(
-    "sync-config",
-    element.test(xml)
-      ? xml.replace(element, replaced)
-      : xml.replace("</AdditionalSettings>", `${replaced}</AdditionalSettings>`),
-  );
-}
-
-function setCataloguePageSize(state: ServiceState, pageSize: number): void {
-  for (const key of ["categories", "products"]) {
-    state.set(key, { ...state.get<Record<string, unknown>>(key), pageSize });
-  }
-}

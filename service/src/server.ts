@@ -8,7 +8,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { lowerCaseOperations, type OperationContext, operations } from "./operations/index.ts";
+import {
+  echoingOperations,
+  lowerCaseOperations,
+  type OperationContext,
+  operations,
+} from "./operations/index.ts";
 import { scenarios } from "./scenarios.ts";
 import { ServiceState } from "./state.ts";
 import type { LogKind, Override, ServiceReply, ServiceRequest } from "./types.ts";
@@ -82,6 +87,13 @@ function acceptsGzip(headers: IncomingMessage["headers"]): boolean {
     const q = params.map((param) => param.trim()).find((param) => param.startsWith("q="));
     return q === undefined || Number(q.slice(2)) > 0;
   });
+}
+
+/** "{{BASE_URL}}" in the text of a data set becomes the service base address. */
+function withBaseUrl(reply: ServiceReply, baseUrl: string): ServiceReply {
+  return typeof reply.body === "string"
+    ? { ...reply, body: reply.body.replaceAll("{{BASE_URL}}", baseUrl) }
+    : reply;
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
@@ -185,7 +197,7 @@ export class StandInService {
 
   /** Finds what answers a request: the log kind, the name overrides use, and the reply. */
   private route(req: ServiceRequest): [LogKind, string, () => ServiceReply | Promise<ServiceReply>] | null {
-    const context: OperationContext = { state: this.state, baseUrl: this.baseUrl };
+    const context: OperationContext = { state: this.state };
     const servicePrefix = `${BASE_PATH}/Services/`;
     const lowerPrefix = `${BASE_PATH}/services/`;
     if (req.path.startsWith(servicePrefix) || req.path.startsWith(lowerPrefix)) {
@@ -195,7 +207,14 @@ export class StandInService {
       if (!operation || lower !== lowerCaseOperations.has(name)) {
         return ["service", name, () => ({ status: 404, body: "", contentType: "text/plain" })];
       }
-      return ["service", name, () => operation(req, context)];
+      return [
+        "service",
+        name,
+        async () => {
+          const reply = await operation(req, context);
+          return echoingOperations.has(name) ? reply : withBaseUrl(reply, this.baseUrl);
+        },
+      ];
     }
     if (req.path === `${BASE_PATH}/Images/arrow.png`) {
       return ["probe", "probe", () => this.image("arrow.png", { "Cache-Control": "no-store" })];

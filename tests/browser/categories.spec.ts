@@ -1,19 +1,11 @@
 import type { Page } from "@playwright/test";
-import { type AppHelpers, expect, type ServiceHandle, test } from "./fixtures.ts";
-import { openList, pagedListCases, scrollToEnd } from "./paged-list-cases.ts";
+import { expect, type ServiceHandle, test } from "./fixtures.ts";
+import { pagedListCases, scrollToEnd, storedIds } from "./paged-list-cases.ts";
 
 const TOP = "modules/products/categories_index.html";
 const SECOND = "modules/products/categories_index2.html";
 const TOP_LIST = "all-categories-list-101-0";
 const TOP_PAGE = "all-categories-list-current-page-101-0";
-
-async function start(app: AppHelpers): Promise<void> {
-  await app.open();
-  // The home start rebuilds the menu and the title list; wait until it has.
-  await expect.poll(() => app.session("main-menu")).not.toBeNull();
-}
-
-const openLevel = openList;
 
 const requests = (service: ServiceHandle, parent: string) =>
   service
@@ -51,7 +43,8 @@ pagedListCases({
   emptyText: "Il n\u2019y a pas de produits pour le moment",
   // The page guard's probe.
   openingProbes: 1,
-  start,
+  // The home start rebuilds the menu and the title list; wait until it has.
+  start: (app) => app.configured(),
 });
 
 test("rows show names and descriptions as text, thumbnails or an empty image, and open the right page", async ({
@@ -59,8 +52,8 @@ test("rows show names and descriptions as text, thumbnails or an empty image, an
   app,
   service,
 }) => {
-  await start(app);
-  await openLevel(page, app, `${TOP}?ID=101&ParentCategoryID=0`);
+  await app.configured();
+  await app.go(`${TOP}?ID=101&ParentCategoryID=0`);
   await expect(page.locator("#page1 > .category-template-2.item")).toHaveCount(3);
   const [first] = requests(service, "0");
   expect(first?.method).toBe("POST");
@@ -100,11 +93,11 @@ test("a reply that comes after its level was left is merged into that level only
   app,
   service,
 }) => {
-  const data = service.getData<Record<string, unknown>>("categories");
-  service.setData("categories", { ...data, delays: { "0/2": 1500 } });
-  await start(app);
-  await openLevel(page, app, `${TOP}?ID=101&ParentCategoryID=0`);
+  await app.configured();
+  await app.go(`${TOP}?ID=101&ParentCategoryID=0`);
   await expect(page.locator("#page1 > .item")).toHaveCount(3);
+  // The reply to page 2 comes late.
+  service.override({ name: "SyncCategories3.aspx", delayMs: 1500, times: 1 });
   await scrollToEnd(page, "categories-main-container");
   await expect.poll(() => requests(service, "0").length).toBe(2);
   await page.locator("#categoryHrefLink10").click();
@@ -116,8 +109,7 @@ test("a reply that comes after its level was left is merged into that level only
   await expect(page.locator("#categories-content2 .item")).toHaveCount(3);
   await expect(page.locator("#category-13")).toHaveCount(0);
   await expect(loader(page)).toBeHidden();
-  const stored = JSON.parse((await app.session(TOP_LIST)) ?? "[]") as { ID: number }[];
-  expect(stored.map((category) => category.ID)).toEqual([10, 11, 12, 13, 14, 15]);
+  expect(await storedIds(app, TOP_LIST)).toEqual([10, 11, 12, 13, 14, 15]);
   expect(await app.session("all-categories-list-101-10")).toContain('"Pains de tradition"');
 
   await page.locator(".back-button").click();
@@ -153,9 +145,9 @@ for (const row of [
   },
 ]) {
   test(`title rule, ${row.name}`, async ({ page, app }) => {
-    await start(app);
+    await app.configured();
     if (row.titles !== null) await app.setSession("all-categories-list", row.titles);
-    await openLevel(page, app, row.address);
+    await app.go(row.address);
     const id = row.address.startsWith(SECOND) ? "categories-page-title2" : "categories-page-title";
     await expect(page.locator(`#${id}`)).toHaveText(row.title);
   });
@@ -166,11 +158,11 @@ test("without connection at a draw, thumbnails are drawn from their inline data"
   app,
   service,
 }) => {
-  await start(app);
+  await app.configured();
   // The opening probe and the probe before the request pass; the one at the draw fails.
   service.override({ name: "probe", status: 200, times: 2 });
   service.override({ name: "probe", status: 500 });
-  await openLevel(page, app, `${TOP}?ID=101&ParentCategoryID=0`);
+  await app.go(`${TOP}?ID=101&ParentCategoryID=0`);
   await expect(page.locator("#category-10 .item-image")).toHaveAttribute(
     "src",
     /^data:image\/png;base64,http:\/\/.*cat-pains\.svg$/,

@@ -79,12 +79,7 @@ test("the back button closes every open dialog at once, instead of going back a 
   app,
 }) => {
   await openPaused(page, app);
-  await page.evaluate(() =>
-    (window as unknown as { __app: { pages: { changePage(a: string): void } } }).__app.pages.changePage(
-      "modules/news/news_index.html",
-    ),
-  );
-  await app.shown("modules/news/news_index.html");
+  await app.go("modules/news/news_index.html");
   await alertDialog(page, "Premier");
   await alertDialog(page, "Second");
   await app.pressBack();
@@ -99,12 +94,7 @@ test("the back button closes every open dialog at once, instead of going back a 
 test("a dialog stays over a change of page until it closes", async ({ page, app }) => {
   await openPaused(page, app);
   await alertDialog(page, "Message");
-  await page.evaluate(() =>
-    (window as unknown as { __app: { pages: { changePage(a: string): void } } }).__app.pages.changePage(
-      "modules/news/news_index.html",
-    ),
-  );
-  await app.shown("modules/news/news_index.html");
+  await app.go("modules/news/news_index.html");
   await expect(dialogs(page)).toBeVisible();
   await page.clock.runFor(7400);
   await expect(dialogs(page)).toHaveCount(0);

@@ -4,12 +4,15 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { scenarios } from "../../service/src/scenarios.ts";
 import { StandInService } from "../../service/src/server.ts";
+import type { ServiceState } from "../../service/src/state.ts";
 import type { LogEntry, Override } from "../../service/src/types.ts";
 
 export interface ServiceHandle {
   origin: string;
   baseUrl: string;
   service: StandInService;
+  /** What the service holds: its data sets, forced outcomes and log. */
+  state: ServiceState;
   /** The requests received, optionally only those of one operation or page name. */
   log(name?: string): LogEntry[];
   override(override: Override): void;
@@ -21,6 +24,12 @@ export interface ServiceHandle {
 export interface AppHelpers {
   /** Opens the app at its home page and waits for the framework to start. */
   open(path?: string): Promise<void>;
+  /** Opens the app and waits until its start has handled the configuration reply. */
+  configured(path?: string): Promise<void>;
+  /** Waits until the start has handled the configuration reply ("main-menu" written). */
+  menuWritten(): Promise<void>;
+  /** Changes page from code and waits until that page is shown. */
+  go(address: string): Promise<void>;
   session(key: string): Promise<string | null>;
   setSession(key: string, value: string): Promise<void>;
   pressBack(): Promise<void>;
@@ -46,6 +55,7 @@ export const test = base.extend<
         origin: running.origin,
         baseUrl: running.baseUrl,
         service,
+        state,
         log: (name) => state.log().filter((entry) => name === undefined || entry.name === name),
         override: (override) => state.addOverride(override),
         setData: (key, value) => state.set(key, value),
@@ -66,7 +76,7 @@ export const test = base.extend<
     });
   },
   app: async ({ page, service }, use) => {
-    service.service.state.reset();
+    service.state.reset();
     await page.addInitScript(() => {
       const w = window as unknown as Record<string, unknown>;
       w.__outside = [];
@@ -85,6 +95,23 @@ export const test = base.extend<
           w.__changes = [];
           w.__app.pages.on("beforechange", (event: unknown) => (w.__changes as unknown[]).push(event));
         });
+      },
+      async configured(path) {
+        await helpers.open(path);
+        await helpers.menuWritten();
+      },
+      async menuWritten() {
+        await expect.poll(() => helpers.session("main-menu")).not.toBeNull();
+      },
+      async go(address) {
+        await page.evaluate(
+          (target) =>
+            (
+              window as unknown as { __app: { pages: { changePage(a: string): Promise<void> } } }
+            ).__app.pages.changePage(target),
+          address,
+        );
+        await shownPage(page, address.split("?")[0] as string);
       },
       session: (key) => page.evaluate((k) => sessionStorage.getItem(k), key),
       setSession: (key, value) =>
@@ -107,15 +134,14 @@ export const test = base.extend<
   },
 });
 
+/** The path of the page the app shows. */
+export const currentPath = (page: Page): Promise<string> =>
+  page.evaluate(
+    () => (window as unknown as { __app: { pages: { current: { path: string } } } }).__app.pages.current.path,
+  );
+
 export async function shownPage(page: Page, path: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          (window as unknown as { __app: { pages: { current: { path: string } } } }).__app.pages.current.path,
-      ),
-    )
-    .toBe(path);
+  await expect.poll(() => currentPath(page)).toBe(path);
 }
 
 export { expect };

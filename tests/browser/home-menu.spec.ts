@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, type ServiceHandle, test } from "./fixtures.ts";
+import { MAIN_TEMPLATES, setSetting } from "../../service/src/menu-edits.ts";
+import { expect, test } from "./fixtures.ts";
+import { cartLine } from "./product-helpers.ts";
 
 const LABELS = [
   "Nos produits",
@@ -31,38 +33,14 @@ const ACTIVITIES = [
   "MyViewReservation",
   "MyViewGeoloc",
 ];
-const TEMPLATES = [
-  "MainTemplate01",
-  "MainTemplate01a",
-  "MainTemplate01b",
-  "MainTemplate02",
-  "MainTemplate03",
-  "MainTemplate03a",
-];
 const VIEWPORTS = [
   { width: 360, height: 640 },
   { width: 412, height: 915 },
 ];
 
-const cartLines = (quantities: number[]) =>
-  JSON.stringify(
-    quantities.map((quantity, index) => ({
-      keyID: String(index + 1),
-      quantity,
-      options: "",
-      inputText: "",
-      ID: String(index + 1),
-      price: 2.5,
-    })),
-  );
-
-function setSetting(service: ServiceHandle, name: string, value: string): void {
-  const menu = service.getData<string>("sync-config");
-  service.setData(
-    "sync-config",
-    menu.replace(new RegExp(`<${name}>[^<]*</${name}>`), `<${name}>${value}</${name}>`),
-  );
-}
+/** The stored cart of lines "1", "2"... with these quantities. */
+const storedCart = (quantities: number[]) =>
+  JSON.stringify(quantities.map((quantity, index) => cartLine(String(index + 1), quantity, 2.5)));
 
 const entries = (page: Page) => page.locator("#iscroll_scroller li");
 const box = async (page: Page, selector: string) => {
@@ -71,7 +49,7 @@ const box = async (page: Page, selector: string) => {
   return found;
 };
 
-for (const template of TEMPLATES) {
+for (const template of MAIN_TEMPLATES) {
   for (const viewport of VIEWPORTS) {
     test.describe(`${template} at ${viewport.width}×${viewport.height}`, () => {
       test.use({ viewport });
@@ -84,7 +62,7 @@ for (const template of TEMPLATES) {
         service.scenario(`config-${template}`);
         await page.addInitScript(
           (lines) => sessionStorage.setItem("cart-products", lines),
-          cartLines([2, 1]),
+          storedCart([2, 1]),
         );
         await app.open();
         await expect(entries(page)).toHaveCount(ACTIVITIES.length);
@@ -145,37 +123,42 @@ for (const template of TEMPLATES) {
   }
 }
 
-test("the grid scrolls to its last entries, which open their module", async ({ page, app }) => {
-  await app.open();
-  const last = page.locator("#link_MyViewGeoloc");
-  await expect(last).not.toBeInViewport();
-  await last.scrollIntoViewIfNeeded();
-  await expect(last).toBeInViewport();
-  expect(await page.locator("#iscroll_wrapper").evaluate((area) => area.scrollTop)).toBeGreaterThan(0);
-  await page.locator("#link_MyViewReservation").click();
-  await app.shown("modules/reservations/reservations_index.html");
-});
-
-test("the strip scrolls sideways to its last entry", async ({ page, app, service }) => {
-  service.scenario("config-MainTemplate02");
-  await app.open();
-  const last = page.locator("#link_MyViewReservation");
-  await expect(last).not.toBeInViewport();
-  await last.scrollIntoViewIfNeeded();
-  await expect(last).toBeInViewport();
-  expect(await page.locator("#iscroll_wrapper").evaluate((area) => area.scrollLeft)).toBeGreaterThan(0);
-  await last.click();
-  await app.shown("modules/reservations/reservations_index.html");
-});
+for (const { name, scenario, last, axis } of [
+  {
+    name: "the grid scrolls to its last entries, which open their module",
+    scenario: null,
+    last: "MyViewGeoloc",
+    axis: "scrollTop",
+  },
+  {
+    name: "the strip scrolls sideways to its last entry",
+    scenario: "config-MainTemplate02",
+    last: "MyViewReservation",
+    axis: "scrollLeft",
+  },
+] as const) {
+  test(name, async ({ page, app, service }) => {
+    if (scenario) service.scenario(scenario);
+    await app.open();
+    const entry = page.locator(`#link_${last}`);
+    await expect(entry).not.toBeInViewport();
+    await entry.scrollIntoViewIfNeeded();
+    await expect(entry).toBeInViewport();
+    expect(await page.locator("#iscroll_wrapper").evaluate((area, key) => area[key], axis)).toBeGreaterThan(
+      0,
+    );
+    await page.locator("#link_MyViewReservation").click();
+    await app.shown("modules/reservations/reservations_index.html");
+  });
+}
 
 test("a layout name outside the six draws no menu and hides the indicator", async ({
   page,
   app,
   service,
 }) => {
-  setSetting(service, "MainTemplate", "MainTemplate04");
-  await app.open();
-  await expect.poll(() => app.session("main-menu")).not.toBeNull();
+  setSetting(service.state, "MainTemplate", "MainTemplate04");
+  await app.configured();
   await expect(page.locator("#iscroll_scroller")).toBeEmpty();
   await expect(page.locator(".page-loader")).toBeHidden();
 });
@@ -185,7 +168,7 @@ test("a logo space without digits leaves the menu area where the style sheet put
   app,
   service,
 }) => {
-  setSetting(service, "LogoSpace", "logo");
+  setSetting(service.state, "LogoSpace", "logo");
   await app.open();
   await expect(entries(page)).toHaveCount(ACTIVITIES.length);
   const area = await box(page, "#iscroll_wrapper");
@@ -225,7 +208,7 @@ test("the cart badge shows the new total after an addition made on another page"
   await page.locator("#link_MyViewNews").click();
   await app.shown("modules/news/news_index.html");
   // What the cart store writes when a product is added on a module page.
-  await app.setSession("cart-products", cartLines([2, 4]));
+  await app.setSession("cart-products", storedCart([2, 4]));
   await page.locator(".home-button").click();
   await app.shown("index.html");
   await expect(page.locator("#badge_menu_cart_no_products")).toHaveText("6");

@@ -15,8 +15,7 @@ test("the icon fonts reach the module pages, whether the start drew its menu or 
   // A configuration reply that never comes: a page opened meanwhile still gets its icons.
   service.override({ name: "SyncConfig.aspx", delayMs: 60_000 });
   await app.open();
-  await page.evaluate(`window.__app.pages.changePage("modules/news/news_index.html?ID=104")`);
-  await app.shown("modules/news/news_index.html");
+  await app.go("modules/news/news_index.html?ID=104");
   for (const selector of [".fa-arrow-left", ".fa-home"]) {
     await expect
       .poll(() => page.evaluate(iconLook(`[data-page] ${selector}`)))

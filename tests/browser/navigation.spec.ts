@@ -1,41 +1,11 @@
 import type { Page } from "@playwright/test";
-import { expect, type ServiceHandle, test } from "./fixtures.ts";
+import { addModule, removeModule, setAccountOption } from "../../service/src/menu-edits.ts";
+import { currentPath, expect, test } from "./fixtures.ts";
 
 const REGISTRATION_REQUIRED = "L'inscription este obligatoire pour accéder à l'application.";
 const PRIVATE_APP = "Cette application est privée. Vous devez vous connecter pour y accéder.";
 const HOME = "index.html";
 const LOGIN = "modules/account-v2/account_login.html";
-
-/** The demo menu with the account entry's option set, or without account entry (null). */
-function setAccountOption(service: ServiceHandle, option: string | null): void {
-  const menu = service.getData<string>("sync-config");
-  const account =
-    /<Module>(?:(?!<\/Module>)[\s\S])*<activity>MyCompteClient<\/activity>[\s\S]*?<\/Module>\s*/;
-  service.setData(
-    "sync-config",
-    option === null
-      ? menu.replace(account, "")
-      : menu.replace(/(<activity>MyCompteClient<\/activity>[\s\S]*?<moduleoption>)[^<]*/, `$1${option}`),
-  );
-}
-
-/** Adds a module to the end of the demo menu. */
-function addModule(service: ServiceHandle, activity: string, id: string, option = ""): void {
-  const module =
-    `<Module><moduleid>3</moduleid><name>Entrée ${id}</name><drawable></drawable><activity>${activity}</activity>` +
-    `<id>${id}</id><moduletitle>Entrée ${id}</moduletitle><moduleoption>${option}</moduleoption></Module>`;
-  service.setData(
-    "sync-config",
-    service.getData<string>("sync-config").replace("</Modules>", `${module}</Modules>`),
-  );
-}
-
-function removeModule(service: ServiceHandle, activity: string): void {
-  const pattern = new RegExp(
-    `<Module>(?:(?!</Module>)[\\s\\S])*<activity>${activity}</activity>[\\s\\S]*?</Module>`,
-  );
-  service.setData("sync-config", service.getData<string>("sync-config").replace(pattern, ""));
-}
 
 const logInBeforeStart = (page: Page, id: number) =>
   page.addInitScript(
@@ -44,11 +14,6 @@ const logInBeforeStart = (page: Page, id: number) =>
   );
 
 const menuDrawn = (page: Page) => expect(page.locator("#link_MyViewNews")).toBeVisible();
-
-const currentPath = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __app: { pages: { current: { path: string } } } }).__app.pages.current.path,
-  );
 
 /** The open message dialogs' texts; closes them. */
 async function messages(page: Page): Promise<string[]> {
@@ -101,7 +66,7 @@ test.describe("the access rule of the menu", () => {
   for (const { option, logged, entry, opens, message } of rows) {
     const name = `option ${option === null ? "none (no account entry)" : JSON.stringify(option)}, ${logged ? "logged in" : "nobody logged in"}, ${entry}`;
     test(name, async ({ page, app, service }) => {
-      setAccountOption(service, option);
+      setAccountOption(service.state, option);
       if (logged) await logInBeforeStart(page, 12);
       await app.open();
       if (message) {
@@ -125,7 +90,7 @@ test.describe("the access rule of the menu", () => {
   }
 
   test("a tap refused after an earlier one went through opens nothing", async ({ page, app, service }) => {
-    setAccountOption(service, "3");
+    setAccountOption(service.state, "3");
     await logInBeforeStart(page, 12);
     await app.open();
     await menuDrawn(page);
@@ -143,8 +108,8 @@ test.describe("the access rule of the menu", () => {
   });
 
   test("with two account entries, the later one's option applies", async ({ page, app, service }) => {
-    setAccountOption(service, "3");
-    addModule(service, "MyCompteClient", "203", "2");
+    setAccountOption(service.state, "3");
+    addModule(service.state, "MyCompteClient", "203", "2");
     await app.open();
     await app.shown(LOGIN);
     await page.goBack();
@@ -154,7 +119,7 @@ test.describe("the access rule of the menu", () => {
   });
 
   test("the account entry is never refused and leads to the login page", async ({ page, app, service }) => {
-    setAccountOption(service, "3");
+    setAccountOption(service.state, "3");
     await app.open();
     await app.shown(LOGIN);
     await page.goBack();
@@ -289,7 +254,7 @@ test.describe("goToInnerPage", () => {
     app,
     service,
   }) => {
-    removeModule(service, "MyViewVideos");
+    removeModule(service.state, "MyViewVideos");
     await app.open();
     await menuDrawn(page);
     await app.setSession("ID", "104");

@@ -4,12 +4,6 @@ import type { Page } from "@playwright/test";
 import type { LogEntry } from "../../service/src/types.ts";
 import { type AppHelpers, expect, type ServiceHandle, test } from "./fixtures.ts";
 
-export interface ListRecordSpec {
-  ID: number;
-  /** A record that a row tap leaves the list by (a sub-category, a product). */
-  name: string;
-}
-
 export interface PagedListUnderTest {
   /** Shown in the test names. */
   name: string;
@@ -36,17 +30,6 @@ export interface PagedListUnderTest {
   start(app: AppHelpers): Promise<void>;
 }
 
-export async function openList(page: Page, app: AppHelpers, address: string): Promise<void> {
-  await page.evaluate(
-    (target) =>
-      (
-        window as unknown as { __app: { pages: { changePage(a: string): Promise<void> } } }
-      ).__app.pages.changePage(target),
-    address,
-  );
-  await app.shown(address.split("?")[0] as string);
-}
-
 /** Scrolls the area to its end and ends a drag there (a list shorter than its area cannot scroll). */
 export async function scrollToEnd(page: Page, area: string): Promise<void> {
   await page.locator(`#${area}`).evaluate((element) => {
@@ -61,7 +44,8 @@ export const scrollTop = (page: Page, area: string): Promise<number> =>
 export const pageAsked = (entry: LogEntry | undefined): string | null =>
   new URLSearchParams(entry?.rawQuery ?? "").get("page");
 
-const storedIds = async (app: AppHelpers, key: string): Promise<unknown[]> =>
+/** The ids of the records stored under `key`. */
+export const storedIds = async (app: AppHelpers, key: string): Promise<unknown[]> =>
   (JSON.parse((await app.session(key)) ?? "[]") as { ID: unknown }[]).map((record) => record.ID);
 
 const range = (from: number, count: number): number[] => Array.from({ length: count }, (_, i) => from + i);
@@ -84,7 +68,7 @@ export function pagedListCases(list: PagedListUnderTest): void {
       // Pages [1, 2], [3, 4], [5, 1 again], then an empty page.
       list.serve(service, [1, 2, 3, 4, 5, 1], 2);
       await list.start(app);
-      await openList(page, app, list.address);
+      await app.go(list.address);
       await expect(rows(page, "#page1 > .item")).toHaveCount(2);
       await expect(loader(page)).toBeHidden();
       await scrollToEnd(page, list.areaId);
@@ -101,7 +85,7 @@ export function pagedListCases(list: PagedListUnderTest): void {
       expect(asked(service).map(pageAsked)).toEqual(["1", "2", "3", "4"]);
 
       await home(page, app);
-      await openList(page, app, list.address);
+      await app.go(list.address);
       await expect(rows(page, "#page4 > .item")).toHaveCount(5);
       expect(asked(service)).toHaveLength(4);
       await scrollToEnd(page, list.areaId);
@@ -116,7 +100,7 @@ export function pagedListCases(list: PagedListUnderTest): void {
       list.serve(service, [], 3);
       await list.start(app);
       for (let visit = 1; visit <= 2; visit++) {
-        await openList(page, app, list.address);
+        await app.go(list.address);
         await expect(page.locator(`#${list.listId}`)).toHaveText(list.emptyText);
         await expect(loader(page)).toBeHidden();
         await expect(page.locator(`#${list.areaId}`)).not.toHaveClass(/momentum-scroll/);
@@ -136,7 +120,7 @@ export function pagedListCases(list: PagedListUnderTest): void {
       await list.start(app);
       service.override({ name: "probe", status: 200, times: list.openingProbes });
       service.override({ name: "probe", status: 500 });
-      await openList(page, app, list.address);
+      await app.go(list.address);
       await expect(page.locator("#messageblock")).toBeVisible();
       await expect(loader(page)).toBeHidden();
       expect(asked(service)).toHaveLength(0);
@@ -152,7 +136,7 @@ export function pagedListCases(list: PagedListUnderTest): void {
       for (const body of ["<html>Erreur</html>", "null", ""]) {
         service.override({ name: list.operation, body, times: 1 });
         const before = asked(service).length;
-        await openList(page, app, list.address);
+        await app.go(list.address);
         await expect.poll(() => asked(service).length).toBe(before + 1);
         await expect(loader(page)).toBeHidden();
         await page.waitForTimeout(400);
@@ -160,7 +144,7 @@ export function pagedListCases(list: PagedListUnderTest): void {
         expect(await app.session(list.listKey)).toBeNull();
         await home(page, app);
       }
-      await openList(page, app, list.address);
+      await app.go(list.address);
       await expect(rows(page, "#page1 > .item")).toHaveCount(3);
       service.override({ name: list.operation, body: "{oops", times: 1 });
       const before = asked(service).length;
@@ -180,7 +164,7 @@ export function pagedListCases(list: PagedListUnderTest): void {
     }) => {
       list.serve(service, range(1, 6), 3);
       await list.start(app);
-      await openList(page, app, list.address);
+      await app.go(list.address);
       await expect(rows(page, "#page1 > .item")).toHaveCount(3);
       service.override({ name: list.operation, delayMs: 1200, times: 1 });
       await scrollToEnd(page, list.areaId);
@@ -201,7 +185,7 @@ export function pagedListCases(list: PagedListUnderTest): void {
     }) => {
       list.serve(service, range(1, 40), 20);
       await list.start(app);
-      await openList(page, app, list.address);
+      await app.go(list.address);
       await expect(rows(page, "#page1 > .item")).toHaveCount(20);
       await expect(page.locator(`#${list.areaId} > .momentum-scroll-frame .scrollbarV`)).toHaveCount(1);
       await page.locator(`#${list.areaId}`).evaluate((element) => {

@@ -33,14 +33,8 @@ export interface OpenOptions {
 }
 
 /** Opens the product page the way the product list does: cached list, ids stored, address with both ids. */
-export async function openProduct(
-  page: Page,
-  app: AppHelpers,
-  products: Record_[],
-  options: OpenOptions = {},
-) {
-  await app.open();
-  await expect.poll(() => app.session("main-menu")).not.toBeNull();
+export async function openProduct(app: AppHelpers, products: Record_[], options: OpenOptions = {}) {
+  await app.configured();
   const id = options.open ?? (products[0]?.ID as number);
   await app.setSession(`all-products-${CATEGORY}`, JSON.stringify(products.map(fullProduct)));
   await app.setSession(
@@ -50,15 +44,18 @@ export async function openProduct(
   await app.setSession("CategoryID", CATEGORY);
   await app.setSession("ProductID", String(id));
   if (options.cart) await app.setSession("cart-products", JSON.stringify(options.cart));
-  await page.evaluate(
-    (address) =>
-      (window as unknown as { __app: { pages: { changePage(a: string): void } } }).__app.pages.changePage(
-        address,
-      ),
-    `${PRODUCT_PAGE}?CategoryID=${CATEGORY}&ProductID=${id}`,
-  );
-  await app.shown(PRODUCT_PAGE);
+  await app.go(`${PRODUCT_PAGE}?CategoryID=${CATEGORY}&ProductID=${id}`);
 }
+
+/** A line of the stored cart, as the cart store writes it. */
+export const cartLine = (ID: string, quantity: number, price: number) => ({
+  keyID: ID,
+  quantity,
+  options: "",
+  inputText: "",
+  ID,
+  price,
+});
 
 export const cartLines = async (app: AppHelpers) => JSON.parse((await app.session("cart-products")) ?? "[]");
 

@@ -3,6 +3,7 @@ import { fullProduct } from "../../service/src/operations/catalogue.ts";
 import { expect, test } from "./fixtures.ts";
 import {
   CATEGORY,
+  cartLine,
   cartLines,
   HIDDEN_PRICE,
   message,
@@ -96,7 +97,7 @@ test.describe("the product page's shapes", () => {
 
   for (const shape of shapes) {
     test(shape.name, async ({ page, app, service }) => {
-      await openProduct(page, app, [shape.product(service.baseUrl)], { title: shape.title });
+      await openProduct(app, [shape.product(service.baseUrl)], { title: shape.title });
       const { shown } = shape;
       await expect(page.locator("#product-page-title")).toHaveText(shown.title);
       await expect(page.locator("#productsGalleryWrapper")).toBeVisible({ visible: shown.photos > 0 });
@@ -129,7 +130,7 @@ test.describe("the product page's shapes", () => {
   }
 
   test("a product missing from the cached list shows only the header", async ({ page, app }) => {
-    await openProduct(page, app, [{ ID: 1, Name: "Tarte", Price: "3" }], { open: 99, title: "Tartes" });
+    await openProduct(app, [{ ID: 1, Name: "Tarte", Price: "3" }], { open: 99, title: "Tartes" });
     await expect(page.locator("#product-page-title")).toHaveText("Tartes");
     await expect(page.locator("#bottom-bar")).toBeHidden();
     await expect(page.locator("#productsGalleryWrapper")).toBeHidden();
@@ -137,16 +138,8 @@ test.describe("the product page's shapes", () => {
   });
 
   test("the badge shows the cart's total quantity", async ({ page, app }) => {
-    const line = (ID: string, quantity: number) => ({
-      keyID: ID,
-      quantity,
-      options: "",
-      inputText: "",
-      ID,
-      price: 1,
-    });
-    await openProduct(page, app, [{ ID: 1, Name: "Tarte", Price: "3" }], {
-      cart: [line("8", 2), line("9", 3)],
+    await openProduct(app, [{ ID: 1, Name: "Tarte", Price: "3" }], {
+      cart: [cartLine("8", 2, 1), cartLine("9", 3, 1)],
     });
     await expect(page.locator("#panier_total")).toHaveText("5");
     await expect(page.locator("#panier")).toHaveAttribute("href", "../cart/cart_index_v2.html");
@@ -160,7 +153,7 @@ test.describe("adding to the cart", () => {
     shell,
   }) => {
     await shell(FAKE_ANDROID);
-    await openProduct(page, app, [{ ID: 11, Name: "Baguette <b>tradition</b>", Price: "1.30", Stock: 1 }]);
+    await openProduct(app, [{ ID: 11, Name: "Baguette <b>tradition</b>", Price: "1.30", Stock: 1 }]);
     await expect(page.locator("#panier_total")).toHaveText("0");
     await page.locator("#add_to_cart").click();
     expect(await message(page, app)).toBe("Le produit a été ajouté à votre panier.");
@@ -188,7 +181,7 @@ test.describe("adding to the cart", () => {
       row(["4 personnes", "Framboises"], ["Taille", "Fruits"], { Stock: 0, prixVariable: 19 }),
       row(["8 personnes", "Fraises"], ["Taille", "Fruits du jour"], { Stock: 2, prixVariable: 0 }),
     ];
-    await openProduct(page, app, [{ ID: 21, Name: "Tarte", Price: "30", Stock: 10, Options: rows }]);
+    await openProduct(app, [{ ID: 21, Name: "Tarte", Price: "30", Stock: 10, Options: rows }]);
     await page.locator("#add_to_cart").click();
     await expect(page.locator("#product-options")).toBeVisible();
     await expect(page.locator("#view_cart")).toBeVisible();
@@ -243,7 +236,7 @@ test.describe("adding to the cart", () => {
   });
 
   test("rows without a first value cannot be added", async ({ page, app }) => {
-    await openProduct(page, app, [{ ID: 22, Name: "Pain", Price: "2", Options: [row([""], ["Cuisson"])] }]);
+    await openProduct(app, [{ ID: 22, Name: "Pain", Price: "2", Options: [row([""], ["Cuisson"])] }]);
     await page.locator("#add_to_cart").click();
     await expect(page.locator("#level-option1")).toBeHidden();
     await page.locator("#view_cart").click();
@@ -252,7 +245,7 @@ test.describe("adding to the cart", () => {
   });
 
   test("independent lists add their add-ons to the price", async ({ page, app }) => {
-    await openProduct(page, app, [
+    await openProduct(app, [
       {
         ID: 31,
         Name: "Coffret",
@@ -297,7 +290,7 @@ test.describe("adding to the cart", () => {
   });
 
   test("the free text goes with the product, cut to 250 characters", async ({ page, app }) => {
-    await openProduct(page, app, [
+    await openProduct(app, [
       { ID: 41, Name: "Gâteau", Price: "28", HasInputText: 1, InputText: "<b>Message</b> à écrire :" },
     ]);
     await page.locator("#add_to_cart").click();
@@ -313,7 +306,7 @@ test.describe("adding to the cart", () => {
 
   test("the back button closes a picker without choosing", async ({ page, app }) => {
     const rows = [row(["S"], ["Taille"]), row(["M"], ["Taille"])];
-    await openProduct(page, app, [{ ID: 51, Name: "T-shirt", Price: "12", Options: rows }]);
+    await openProduct(app, [{ ID: 51, Name: "T-shirt", Price: "12", Options: rows }]);
     await page.locator("#add_to_cart").click();
     await page.locator("#level-option1").click();
     await expect(page.locator(".wheel-picker")).toHaveCount(1);
@@ -331,7 +324,7 @@ test.describe("adding to the cart", () => {
     app,
   }) => {
     const rows = [row(["S"], ["Taille"]), row(["M"], ["Taille"])];
-    await openProduct(page, app, [{ ID: 52, Name: "T-shirt", Price: "12", Options: rows }]);
+    await openProduct(app, [{ ID: 52, Name: "T-shirt", Price: "12", Options: rows }]);
     await page.locator("#add_to_cart").click();
     await page.locator("#level-option1").click();
     await expect(page.locator(".wheel-picker")).toHaveCount(1);
@@ -353,23 +346,15 @@ test.describe("adding to the cart", () => {
     app,
     service,
   }) => {
-    await app.open();
-    await expect.poll(() => app.session("main-menu")).not.toBeNull();
-    service.scenario("probe-fails");
+    await app.configured();
+    service.scenario("probe-refused");
     await app.setSession(
       `all-products-${CATEGORY}`,
       JSON.stringify([fullProduct({ ID: 61, Name: "Tarte", Price: "3" })]),
     );
     await app.setSession("ProductID", "61");
     await app.setSession("CategoryID", CATEGORY);
-    await page.evaluate(
-      (address) =>
-        (window as unknown as { __app: { pages: { changePage(a: string): void } } }).__app.pages.changePage(
-          address,
-        ),
-      `${PAGE}?CategoryID=${CATEGORY}&ProductID=61`,
-    );
-    await app.shown(PAGE);
+    await app.go(`${PAGE}?CategoryID=${CATEGORY}&ProductID=61`);
     await expect(page.locator("#messageblock")).toBeVisible();
     await expect(page.locator("#tab1")).toHaveText("");
     await page.locator("#add_to_cart").dispatchEvent("click");
@@ -386,7 +371,7 @@ test.describe("photos", () => {
     service,
   }) => {
     const b = service.baseUrl;
-    await openProduct(page, app, [
+    await openProduct(app, [
       {
         ID: 71,
         Name: "Tarte",
@@ -427,7 +412,7 @@ test.describe("photos", () => {
   });
 
   test("leaving the page while the viewer is open takes the viewer away", async ({ page, app, service }) => {
-    await openProduct(page, app, [
+    await openProduct(app, [
       { ID: 72, Name: "Tarte", Price: "18", Photos: [photo(service.baseUrl, "prod-tarte-photo.svg")] },
     ]);
     await page.locator("#image0").click();

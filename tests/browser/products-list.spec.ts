@@ -1,15 +1,8 @@
-import { type AppHelpers, expect, test } from "./fixtures.ts";
-import { openList, pagedListCases, scrollToEnd, scrollTop } from "./paged-list-cases.ts";
+import { expect, test } from "./fixtures.ts";
+import { pagedListCases, scrollToEnd, scrollTop } from "./paged-list-cases.ts";
+import { HIDDEN_PRICE, PRODUCT_PAGE } from "./product-helpers.ts";
 
 const LIST = "modules/products/products_index.html";
-const DETAILS = "modules/products/products_details.html";
-const MARKER =
-  "<style type='text/css'>.StylePanelProducts_ListItem_Price{display:none;} .StylePanelProductDetails_Price{display:none;}</style>";
-
-async function start(app: AppHelpers): Promise<void> {
-  await app.open();
-  await expect.poll(() => app.session("main-menu")).not.toBeNull();
-}
 
 const listOf = (category: string) => `${LIST}?ID=101&CategoryID=${category}`;
 
@@ -34,11 +27,11 @@ pagedListCases({
   serve: (service, ids, pageSize) =>
     service.setData("products", { pageSize, categories: { "1011": ids.map((id) => product(id)) } }),
   rowLinkId: (id) => `hrefLink${id}`,
-  tappedPath: DETAILS,
+  tappedPath: PRODUCT_PAGE,
   emptyText: "Il n\u2019y a pas de produits pour le moment",
   // The page guard's probe and the one kept for the visit's thumbnails.
   openingProbes: 2,
-  start,
+  start: (app) => app.configured(),
 });
 
 for (const { height, deviceType } of [
@@ -51,8 +44,8 @@ for (const { height, deviceType } of [
     service,
   }) => {
     await page.setViewportSize({ width: 360, height });
-    await start(app);
-    await openList(page, app, listOf("1011"));
+    await app.configured();
+    await app.go(listOf("1011"));
     await expect(page.locator("#page1 > .product-template-2.item")).toHaveCount(3);
     const [request] = service.log("SyncProducts3.aspx");
     expect(request?.method).toBe("POST");
@@ -67,9 +60,9 @@ test("rows show the name as text, the price as sent with the currency symbol, la
   page,
   app,
 }) => {
-  await start(app);
+  await app.configured();
   await app.setSession("currency-code", "&euro;");
-  await openList(page, app, listOf("1011"));
+  await app.go(listOf("1011"));
   const plain = page.locator("#hrefLink5001");
   await expect(plain.locator(".item-price")).toHaveText("1.30 €");
   await expect(plain.locator(".item-price")).toBeVisible();
@@ -87,10 +80,10 @@ test("a product with the hidden-price marker hides every price block from the pa
 }) => {
   service.setData("products", {
     pageSize: 2,
-    categories: { "123": [product(1, "14.00"), product(2, 3), product(3, MARKER), product(4, "5")] },
+    categories: { "123": [product(1, "14.00"), product(2, 3), product(3, HIDDEN_PRICE), product(4, "5")] },
   });
-  await start(app);
-  await openList(page, app, listOf("123"));
+  await app.configured();
+  await app.go(listOf("123"));
   await expect(page.locator("#page1 .item")).toHaveCount(2);
   await expect(page.locator("#hrefLink1 .item-price")).toBeVisible();
   await scrollToEnd(page, "products-main-container");
@@ -101,7 +94,7 @@ test("a product with the hidden-price marker hides every price block from the pa
   // The list left and opened again: the cached list holds the marker, so no price shows.
   await page.locator(".home-button").click();
   await app.shown("index.html");
-  await openList(page, app, listOf("123"));
+  await app.go(listOf("123"));
   await expect(page.locator("#page2 .item")).toHaveCount(4);
   for (const id of [1, 2, 3, 4]) await expect(page.locator(`#hrefLink${id} .item-price`)).toBeHidden();
 });
@@ -115,9 +108,9 @@ for (const { name, titles, title } of [
   { name: "an empty title without entry", titles: [{ ID: "menu101", name: "Nos produits" }], title: "" },
 ]) {
   test(`product list title: ${name}`, async ({ page, app }) => {
-    await start(app);
+    await app.configured();
     await app.setSession("all-categories-list", JSON.stringify(titles));
-    await openList(page, app, listOf("1011"));
+    await app.go(listOf("1011"));
     await expect(page.locator("#page1 .item")).toHaveCount(3);
     await expect(page.locator("#products-page-title")).toHaveText(title);
   });
@@ -129,8 +122,8 @@ test("a row of page 3 opens its product; back shows the whole list from the cach
   service,
 }) => {
   await page.setViewportSize({ width: 360, height: 480 });
-  await start(app);
-  await openList(page, app, listOf("1011"));
+  await app.configured();
+  await app.go(listOf("1011"));
   await expect(page.locator("#page1 > .item")).toHaveCount(3);
   await scrollToEnd(page, "products-main-container");
   await expect(page.locator("#page2 > .item")).toHaveCount(3);
@@ -142,7 +135,7 @@ test("a row of page 3 opens its product; back shows the whole list from the cach
   expect(offset).toBeGreaterThan(0);
 
   await page.locator("#hrefLink5008").click();
-  await app.shown(DETAILS);
+  await app.shown(PRODUCT_PAGE);
   expect(page.url()).toMatch(/\/modules\/products\/products_details\.html\?CategoryID=1011&ProductID=5008$/);
   expect(await app.session("CategoryID")).toBe("1011");
   expect(await app.session("ProductID")).toBe("5008");

@@ -8,15 +8,15 @@ const plain = { ID: 42, Name: "Pain", Price: "2" };
 
 const blocks = (page: Page) => page.locator("#product-comments-scroller .product-comment");
 
-async function openForm(page: Page, app: Parameters<typeof openProduct>[1], product = tarte) {
-  await openProduct(page, app, [product]);
+async function openForm(page: Page, app: Parameters<typeof openProduct>[0], product = tarte) {
+  await openProduct(app, [product]);
   await page.locator("#tab3-link").click();
   await app.shown(FORM);
 }
 
 test.describe("the comments tab", () => {
   test("without comments: the first-comment line, after the list request", async ({ page, app, service }) => {
-    await openProduct(page, app, [plain]);
+    await openProduct(app, [plain]);
     await page.locator("#tab2").click();
     await expect(page.locator("#product-comments-scroller")).toHaveText("Soyez le premier à commenter.");
     await expect(page.locator("#product-comments")).toBeVisible();
@@ -37,7 +37,7 @@ test.describe("the comments tab", () => {
     page,
     app,
   }) => {
-    await openProduct(page, app, [tarte]);
+    await openProduct(app, [tarte]);
     await page.locator("#tab2").click();
     await expect(blocks(page)).toHaveCount(3);
     const second = blocks(page).nth(1);
@@ -61,7 +61,7 @@ test.describe("the comments tab", () => {
   });
 
   test("every tap reloads; an unusable reply keeps what the panel shows", async ({ page, app, service }) => {
-    await openProduct(page, app, [tarte]);
+    await openProduct(app, [tarte]);
     await page.locator("#tab2").click();
     await expect(blocks(page)).toHaveCount(3);
     service.scenario("comments-list-not-json");
@@ -72,8 +72,8 @@ test.describe("the comments tab", () => {
   });
 
   test("offline: no request and nothing drawn", async ({ page, app, service }) => {
-    await openProduct(page, app, [tarte]);
-    service.scenario("probe-fails");
+    await openProduct(app, [tarte]);
+    service.scenario("probe-refused");
     await page.locator("#tab2").click();
     await expect(page.locator("#product-comments")).toBeVisible();
     await expect.poll(() => service.log("probe").length).toBeGreaterThan(1);
@@ -167,8 +167,8 @@ test.describe("the review form", () => {
     app,
     service,
   }) => {
-    await openProduct(page, app, [tarte]);
-    service.scenario("probe-fails");
+    await openProduct(app, [tarte]);
+    service.scenario("probe-refused");
     await page.locator("#tab3-link").click();
     await app.shown(FORM);
     await expect(page.locator("#body_products #messageblock")).toBeVisible();

@@ -4,11 +4,6 @@ import { expect, test } from "./fixtures.ts";
 const LAYER_TEXT =
   "erreur lors de la connexion : vérifie la connexion internet, sinon merci de réessayer plus tard";
 
-/** Waits until the configuration reply has been handled ("main-menu" written). */
-async function configured(app: { session(key: string): Promise<string | null> }): Promise<void> {
-  await expect.poll(() => app.session("main-menu")).not.toBeNull();
-}
-
 const loaderShown = (page: Page) =>
   page.evaluate(
     () =>
@@ -24,8 +19,7 @@ test.describe("currency", () => {
   ] as const) {
     test(`${scenario}: "${currency}" and "${symbol}"`, async ({ app, service }) => {
       service.scenario(scenario);
-      await app.open();
-      await configured(app);
+      await app.configured();
       expect(await app.session("currency")).toBe(currency);
       expect(await app.session("currency-code")).toBe(symbol);
     });
@@ -34,8 +28,7 @@ test.describe("currency", () => {
 
 test("each Module becomes a ModuleEntry; only moduleid 20 carries moduleUrl", async ({ app, service }) => {
   service.scenario("config-module-urls");
-  await app.open();
-  await configured(app);
+  await app.configured();
   const menu = JSON.parse((await app.session("main-menu")) as string) as Record<string, string>[];
   expect(menu.map((entry) => entry.id)).toEqual([
     ...["101", "102", "103", "104", "105", "106", "107", "108", "109", "110", "111", "112", "113"],
@@ -64,15 +57,13 @@ test("each Module becomes a ModuleEntry; only moduleid 20 carries moduleUrl", as
 
 test("a reply without Module gives an empty list", async ({ app, service }) => {
   service.scenario("config-no-modules");
-  await app.open();
-  await configured(app);
+  await app.configured();
   expect(await app.session("main-menu")).toBe("[]");
   expect(await app.session("all-categories-list")).toBeNull();
 });
 
 test("the opacity link points at the sheet the reply names", async ({ page, app }) => {
-  await app.open();
-  await configured(app);
+  await app.configured();
   const href = await page.locator("#opacity_css").evaluate((link) => (link as HTMLLinkElement).href);
   expect(href).toMatch(/\/css\/optionalcss\/opacity_v8\.css$/);
   await page.evaluate(() => {
@@ -90,8 +81,7 @@ test.describe("replies that give no configuration", () => {
   for (const scenario of ["config-empty", "config-failed"]) {
     test(`${scenario}: handled as a configuration without elements`, async ({ page, app, service }) => {
       service.scenario(scenario);
-      await app.open();
-      await configured(app);
+      await app.configured();
       expect(await app.session("main-menu")).toBe("[]");
       expect(await app.session("currency")).toBe("EUR");
       expect(await app.session("currency-code")).toBe("€");
@@ -122,7 +112,7 @@ test.describe("replies that give no configuration", () => {
     service.scenario("config-slow");
     await app.open();
     expect(await loaderShown(page)).toBe(true);
-    await configured(app);
+    await app.menuWritten();
     expect(await loaderShown(page)).toBe(false);
   });
 });
@@ -190,8 +180,7 @@ test.describe("permissions button", () => {
   ] as const) {
     test(`${scenario}`, async ({ page, app, service }, testInfo) => {
       service.scenario(scenario);
-      await app.open();
-      await configured(app);
+      await app.configured();
       const shown = testInfo.project.name === "android" ? onAndroid : onIos;
       await expect(page.locator("#button-view-permissions")).toBeVisible({ visible: shown });
       await expect(page.locator("#permissions-dialog")).toBeVisible({ visible: shown });
@@ -201,8 +190,7 @@ test.describe("permissions button", () => {
   test("accepted before: the button is shown and the dialog stays closed", async ({ page, app, service }) => {
     service.scenario("config-permissions-both");
     await page.addInitScript(() => localStorage.setItem("feature-usage-accepted", "true"));
-    await app.open();
-    await configured(app);
+    await app.configured();
     await expect(page.locator("#button-view-permissions")).toBeVisible();
     await expect(page.locator("#permissions-dialog")).toBeHidden();
   });

@@ -3,10 +3,7 @@
 import type { ServiceReply, ServiceRequest } from "../types.ts";
 import { json, type OperationContext, text } from "./index.ts";
 
-export function getParametrageAccount(
-  request: ServiceRequest,
-  { state, baseUrl }: OperationContext,
-): ServiceReply {
+export function getParametrageAccount(request: ServiceRequest, { state }: OperationContext): ServiceReply {
   let applicationId: unknown;
   try {
     applicationId = (JSON.parse(request.body) as { ApplicationID?: unknown } | null)?.ApplicationID;
@@ -14,6 +11,5 @@ export function getParametrageAccount(
     applicationId = undefined;
   }
   if (typeof applicationId !== "string" || applicationId === "") return text("", 400);
-  const config = JSON.stringify(state.get<unknown>("account-config")).replaceAll("{{BASE_URL}}", baseUrl);
-  return json([{ parametrage: config }]);
+  return json([{ parametrage: JSON.stringify(state.get<unknown>("account-config")) }]);
 }

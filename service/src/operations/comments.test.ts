@@ -14,7 +14,7 @@ function request(name: string, rawQuery: string): ServiceRequest {
   };
 }
 
-const context = () => ({ state: new ServiceState(), baseUrl: "http://stand-in/maker" });
+const context = () => ({ state: new ServiceState() });
 const titles = (reply: { body: string | Buffer }) =>
   (JSON.parse(String(reply.body)) as { Title: string }[]).map((entry) => entry.Title);
 

@@ -9,8 +9,6 @@ import { getGoogleFontList } from "./fonts.ts";
 
 export interface OperationContext {
   state: ServiceState;
-  /** The service base address as the app knows it (scheme, host, path). */
-  baseUrl: string;
 }
 
 export type Operation = (
@@ -27,6 +25,9 @@ export const operations: Record<string, Operation> = {
   "SyncComments2.aspx": syncComments,
   "AddComment2.aspx": addComment,
 };
+
+/** Operations whose replies carry what the app sent: their text is left as it is. */
+export const echoingOperations = new Set(["SyncComments2.aspx", "AddComment2.aspx"]);
 
 /** Operations addressed under "/services/" in lower case. */
 export const lowerCaseOperations = new Set(["syncresafields.aspx"]);
