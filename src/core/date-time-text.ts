@@ -1,5 +1,6 @@
 // The service's date-time texts ("<date> 9:30:00": a date, a blank, then the
 // time of day with seconds) and the time texts of the time pickers ("09:45").
+import { pad } from "../platform/dates.ts";
 
 export interface TimeOfDay {
   hours: number;
@@ -34,7 +35,6 @@ export function boundMinute(text: unknown): number | null {
 
 /** A time of day as "HH:MM". */
 export function formatHoursMinutes(time: Pick<TimeOfDay, "hours" | "minutes">): string {
-  const pad = (n: number): string => String(n).padStart(2, "0");
   return `${pad(time.hours)}:${pad(time.minutes)}`;
 }
 
