@@ -11,9 +11,9 @@ import {
   no_products_on_cart,
   STOCK_LIMIT_MESSAGE,
 } from "./cart.ts";
+import type { Product, ProductOptionRow } from "./catalogue/product.ts";
+import { HIDDEN_PRICE_MARKER } from "./catalogue/product-price.ts";
 import { alertDialog } from "./dialog.ts";
-import type { Product, ProductOptionRow } from "./product.ts";
-import { HIDDEN_PRICE_MARKER } from "./product-price.ts";
 
 vi.mock("./dialog.ts", () => ({ alertDialog: vi.fn() }));
 const alerts = vi.mocked(alertDialog);

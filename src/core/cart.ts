@@ -2,9 +2,15 @@
 // the per-run store, with the stock and unit price of an option combination.
 import { runtime } from "../platform/runtime.ts";
 import { sameId } from "../platform/stored-list.ts";
+import {
+  findProduct,
+  firstMatchingRow,
+  type NumberOrText,
+  optionRows,
+  type Product,
+} from "./catalogue/product.ts";
+import { basePrice, readDecimal } from "./catalogue/product-price.ts";
 import { alertDialog } from "./dialog.ts";
-import { findProduct, firstMatchingRow, type NumberOrText, optionRows, type Product } from "./product.ts";
-import { basePrice, readDecimal } from "./product-price.ts";
 import { readStoredList, readStoredRecordList } from "./store.ts";
 
 /** Chosen option values (or texts) in level order; the empty text for none. */

@@ -1,6 +1,6 @@
 // The product review form.
-import { setupCommentForm } from "../../core/comment-form.ts";
-import { COMMENT_KINDS } from "../../core/comments.ts";
+import { setupCommentForm } from "../../core/comments/comment-form.ts";
+import { COMMENT_KINDS } from "../../core/comments/comments.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 
 export default function setup(visit: Visit): void {

@@ -1,17 +1,13 @@
 // The product page: one product of the category's cached list, its photos,
 // description, reviews tab, options panel and the add to cart.
 import { add_product_to_cart, no_products_on_cart } from "../../core/cart.ts";
-import { COMMENT_KINDS, type CommentEntry, colourValue, fetchComments } from "../../core/comments.ts";
-import { display_no_internet_connection_screen, doesConnectionExist } from "../../core/connectivity.ts";
-import { alertDialog } from "../../core/dialog.ts";
-import { filename, urlParam } from "../../core/page-params.ts";
 import {
   findProduct,
   MAX_OPTION_LEVELS,
   optionRows,
   type Product,
   type ProductOptionRow,
-} from "../../core/product.ts";
+} from "../../core/catalogue/product.ts";
 import {
   cascadeLevel,
   FREE_TEXT_MAX,
@@ -29,8 +25,17 @@ import {
   uniqueLists,
   unitPrice,
   wholeNumber,
-} from "../../core/product-options.ts";
-import { basePrice, currencySymbol, isHiddenPrice } from "../../core/product-price.ts";
+} from "../../core/catalogue/product-options.ts";
+import { basePrice, currencySymbol, isHiddenPrice } from "../../core/catalogue/product-price.ts";
+import {
+  COMMENT_KINDS,
+  type CommentEntry,
+  colourValue,
+  fetchComments,
+} from "../../core/comments/comments.ts";
+import { display_no_internet_connection_screen, doesConnectionExist } from "../../core/connectivity.ts";
+import { alertDialog } from "../../core/dialog.ts";
+import { filename, urlParam } from "../../core/page-params.ts";
 import { getSessionStorageItem, readStoredList } from "../../core/store.ts";
 import { getCategoryFromSession } from "../../core/titles.ts";
 import type { Visit } from "../../platform/pages/visit.ts";

@@ -1,11 +1,15 @@
 // The product list of one leaf category, page by page, cached for the run.
-import { CATALOGUE_LIST_SETTINGS, hasRecordWithSameId, thumbnailSource } from "../../core/catalogue-list.ts";
+import {
+  CATALOGUE_LIST_SETTINGS,
+  hasRecordWithSameId,
+  thumbnailSource,
+} from "../../core/catalogue/catalogue-list.ts";
+import type { Product } from "../../core/catalogue/product.ts";
+import { currencySymbol, isHiddenPrice } from "../../core/catalogue/product-price.ts";
 import { display_no_internet_connection_screen, doesConnectionExist } from "../../core/connectivity.ts";
 import { documentSize, listTextLimits, sizeListArea } from "../../core/list-text-limits.ts";
 import { saveScrolledPosition } from "../../core/lists.ts";
 import { filename } from "../../core/page-params.ts";
-import type { Product } from "../../core/product.ts";
-import { currencySymbol, isHiddenPrice } from "../../core/product-price.ts";
 import { getSessionStorageItem, setSessionStorageItem } from "../../core/store.ts";
 import { fieldText as text, truncateText } from "../../core/text.ts";
 import { getCategoryFromSession } from "../../core/titles.ts";

@@ -1,10 +1,10 @@
 // What the category levels and the product lists share: the settings of their
 // paged lists, the lookup of a record by id and the thumbnail of their rows.
-import type { ListRecord, PagedListSettings } from "../platform/paged-list.ts";
-import { sameId } from "../platform/stored-list.ts";
-import { doesConnectionExist } from "./connectivity.ts";
-import { bind_on_select, setSelectColor } from "./lists.ts";
-import { fieldText } from "./text.ts";
+import type { ListRecord, PagedListSettings } from "../../platform/paged-list.ts";
+import { sameId } from "../../platform/stored-list.ts";
+import { doesConnectionExist } from "../connectivity.ts";
+import { bind_on_select, setSelectColor } from "../lists.ts";
+import { fieldText } from "../text.ts";
 
 export const CATALOGUE_EMPTY_TEXT = "Il n\u2019y a pas de produits pour le moment";
 

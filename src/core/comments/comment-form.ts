@@ -2,13 +2,13 @@
 // pages: name and comment fields with floating labels, the required-field
 // check, one send at a time, and the outcome told once the service answered.
 
-import type { HttpReply } from "../platform/http.ts";
-import type { Visit } from "../platform/pages/visit.ts";
-import { runtime } from "../platform/runtime.ts";
+import type { HttpReply } from "../../platform/http.ts";
+import type { Visit } from "../../platform/pages/visit.ts";
+import { runtime } from "../../platform/runtime.ts";
+import { display_no_internet_connection_screen } from "../connectivity.ts";
+import { alertDialog } from "../dialog.ts";
+import { urlParam } from "../page-params.ts";
 import { acceptedByStatus, type CommentKind, sendComment } from "./comments.ts";
-import { display_no_internet_connection_screen } from "./connectivity.ts";
-import { alertDialog } from "./dialog.ts";
-import { urlParam } from "./page-params.ts";
 
 export const REQUIRED_FIELDS_MESSAGE = "Merci de remplir tous les champs!";
 export const THANKS_MESSAGE = "Merci pour cet avis. Il sera publié d'ici peu.";

@@ -1,10 +1,10 @@
 // The comment service: one list operation and one add operation shared by the
 // product reviews, the news comments and the guest book, told apart by kind.
-import { serviceUrl } from "../platform/config.ts";
-import { type HttpReply, isSuccess, post } from "../platform/http.ts";
-import { runtime } from "../platform/runtime.ts";
-import { parseXml } from "../platform/xml.ts";
-import { fieldText as text } from "./text.ts";
+import { serviceUrl } from "../../platform/config.ts";
+import { type HttpReply, isSuccess, post } from "../../platform/http.ts";
+import { runtime } from "../../platform/runtime.ts";
+import { parseXml } from "../../platform/xml.ts";
+import { fieldText as text } from "../text.ts";
 
 export const COMMENT_KINDS = {
   product: "PRODUIT",

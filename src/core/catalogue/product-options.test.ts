@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { fullProduct } from "../../service/src/operations/catalogue.ts";
-import { installTestRuntime } from "../../tests/unit/runtime.ts";
+import { fullProduct } from "../../../service/src/operations/catalogue.ts";
+import { installTestRuntime } from "../../../tests/unit/runtime.ts";
 import type { Product, ProductOptionRow } from "./product.ts";
 import {
   addOnAmount,

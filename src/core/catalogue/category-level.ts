@@ -1,19 +1,19 @@
 // One level of a catalogue's category tree, the behaviour of the two twin
 // category pages, each configured by its own element ids and child page.
-import { serviceUrl } from "../platform/config.ts";
-import { type HttpReply, post } from "../platform/http.ts";
-import { PagedList } from "../platform/paged-list.ts";
-import type { Visit } from "../platform/pages/visit.ts";
-import { runtime } from "../platform/runtime.ts";
-import { renderText } from "../platform/templates.ts";
+import { serviceUrl } from "../../platform/config.ts";
+import { type HttpReply, post } from "../../platform/http.ts";
+import { PagedList } from "../../platform/paged-list.ts";
+import type { Visit } from "../../platform/pages/visit.ts";
+import { runtime } from "../../platform/runtime.ts";
+import { renderText } from "../../platform/templates.ts";
+import { display_no_internet_connection_screen, doesConnectionExist } from "../connectivity.ts";
+import { documentSize, listTextLimits, sizeListArea } from "../list-text-limits.ts";
+import { saveScrolledPosition } from "../lists.ts";
+import { filename } from "../page-params.ts";
+import { getSessionStorageItem, setSessionStorageItem } from "../store.ts";
+import { fieldText as text, truncateText } from "../text.ts";
+import { getCategoryFromSession, getModuleNameFromSession, pushCategoriesInSession } from "../titles.ts";
 import { CATALOGUE_LIST_SETTINGS, hasRecordWithSameId, thumbnailSource } from "./catalogue-list.ts";
-import { display_no_internet_connection_screen, doesConnectionExist } from "./connectivity.ts";
-import { documentSize, listTextLimits, sizeListArea } from "./list-text-limits.ts";
-import { saveScrolledPosition } from "./lists.ts";
-import { filename } from "./page-params.ts";
-import { getSessionStorageItem, setSessionStorageItem } from "./store.ts";
-import { fieldText as text, truncateText } from "./text.ts";
-import { getCategoryFromSession, getModuleNameFromSession, pushCategoriesInSession } from "./titles.ts";
 
 /** One category of a level, as the service sends it. */
 export interface Category {

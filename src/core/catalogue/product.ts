@@ -1,6 +1,6 @@
 // The catalogue's product record, as the product list service sends it and as
 // the product list, the product page, the cart store and the cart screen read it.
-import { sameId } from "../platform/stored-list.ts";
+import { sameId } from "../../platform/stored-list.ts";
 
 export type OptionLevel = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;
 

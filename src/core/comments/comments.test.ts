@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { installTestRuntime } from "../../tests/unit/runtime.ts";
+import { installTestRuntime } from "../../../tests/unit/runtime.ts";
 import {
   acceptedAsXml,
   acceptedByStatus,

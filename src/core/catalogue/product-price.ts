@@ -1,8 +1,8 @@
 // A product's base price, the marker that a shop sends in place of the
 // price when it hides its prices, and the currency shown beside a price.
-import { runtime } from "../platform/runtime.ts";
+import { runtime } from "../../platform/runtime.ts";
+import { getSessionStorageItem } from "../store.ts";
 import type { Product } from "./product.ts";
-import { getSessionStorageItem } from "./store.ts";
 
 /** The exact `Price` text of a product whose shop hides its prices. */
 export const HIDDEN_PRICE_MARKER =
