@@ -1,6 +1,7 @@
 // The home menu: drawn once from "main-menu" in the configured layout, with
 // the cart, news and flyer badges, the account entry and the access rule at
 // start; the home page's sizing.
+
 import { no_products_on_cart } from "../core/cart.ts";
 import {
   ACCOUNT_LOGIN_ADDRESS,
@@ -10,6 +11,7 @@ import {
   goToModulePage,
 } from "../core/navigation.ts";
 import { filename } from "../core/page-params.ts";
+import { FLYER_BADGE_ID, NEWS_BADGE_ID } from "../core/push-badges.ts";
 import { getSessionStorageItem } from "../core/store.ts";
 import { pushCategoriesInSession, readMainMenu } from "../core/titles.ts";
 import type { ModuleEntry } from "../core/types.ts";
@@ -28,8 +30,6 @@ import {
 } from "./icon-settings.ts";
 
 export const CART_BADGE_ID = "badge_menu_cart_no_products";
-export const NEWS_BADGE_ID = "badge_menu_news_push_number";
-export const FLYER_BADGE_ID = "badge_menu_flyer_push_number";
 export const ACCOUNT_LINK_ID = "link_MyCompteClient";
 
 const ACCOUNT_ACTIVITY = "MyCompteClient";
