@@ -39,15 +39,44 @@ function startHandler(): void {
   void setUserInformationsSaved();
 }
 
-/** First page-shown event: the probe, then the configuration request; the icon fonts once the menu is handled. */
-function startupProbing(home: Visit, homePage: HomePage): void {
-  if (!doesConnectionExist()) {
-    display_no_internet_connection_screen2(home.element);
-    loadIconFonts();
-    return;
+/**
+ * The configuration sync of the start: the probe, then the request, at the
+ * first page-shown event; the icon fonts once the reply is handled. A reply
+ * that could not be applied is asked for again when the home page is shown
+ * again; a start without connection keeps its layer for the run.
+ */
+class ConfigurationSync {
+  private state: "waiting" | "asking" | "applied" | "failed" | "offline" = "waiting";
+
+  constructor(
+    private readonly home: Visit,
+    private readonly homePage: HomePage,
+  ) {}
+
+  shown(): void {
+    if (this.state === "waiting") this.startupProbing();
+    else if (this.state === "failed" && doesConnectionExist()) this.ask();
   }
-  home.showLoading();
-  void requestHomeConfiguration(homePage).then(afterMenu, afterMenu);
+
+  private startupProbing(): void {
+    if (!doesConnectionExist()) {
+      this.state = "offline";
+      display_no_internet_connection_screen2(this.home.element);
+      loadIconFonts();
+      return;
+    }
+    this.ask();
+  }
+
+  private ask(): void {
+    this.state = "asking";
+    this.home.showLoading();
+    const done = (applied: boolean): void => {
+      this.state = applied ? "applied" : "failed";
+      afterMenu();
+    };
+    void requestHomeConfiguration(this.homePage).then(done, () => done(false));
+  }
 }
 
 /** Work that can wait until the menu is drawn: the icon fonts, then the modules' first pages. */
@@ -87,7 +116,8 @@ export function setupHomePage(home: Visit): void {
 
   home.once("create", startHandler);
   home.on("show", () => homePageShown(homePage));
-  home.once("show", () => startupProbing(home, homePage));
+  const configuration = new ConfigurationSync(home, homePage);
+  home.on("show", () => configuration.shown());
   home.once("create", () => homePage.initialize());
   runtime().pages.on("show", (visit) => everyPageShown(visit, homePage, news));
   // A page opened before the menu was handled still gets its icons.

@@ -3,13 +3,14 @@
 import "./platform/platform.css";
 import { alertDialog } from "./core/dialog.ts";
 import { installBeforePageChange } from "./core/page-params.ts";
+import { listCacheGroup } from "./core/store.ts";
 import { setupHomePage } from "./index.ts";
 import { readConfig } from "./platform/config.ts";
 import { PageFramework } from "./platform/pages/framework.ts";
 import { PageRegistry } from "./platform/pages/registry.ts";
 import { runtime, startRuntime } from "./platform/runtime.ts";
 import { BackButton, currentPlatform } from "./platform/shell.ts";
-import { perRunStore, persistentStore } from "./platform/stores.ts";
+import { EvictingStore, perRunStore, persistentStore } from "./platform/stores.ts";
 import { exposeEntryPoints } from "./shell-entry-points.ts";
 
 function boot(): void {
@@ -30,7 +31,8 @@ function boot(): void {
   const backButton = new BackButton(() => pages.back());
   startRuntime({
     config,
-    session: perRunStore(),
+    // The list caches give way when a write finds the store full.
+    session: new EvictingStore(perRunStore(), listCacheGroup(config)),
     persistent: persistentStore(),
     pages,
     backButton,

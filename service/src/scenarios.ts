@@ -68,6 +68,7 @@ export const scenarios: Record<string, Scenario> = {
   "config-malformed": (state) =>
     state.addOverride({ name: "SyncConfig.aspx", body: "<Configuration><AdditionalSettings><MainTemplate>" }),
   "config-failed": (state) => state.addOverride({ name: "SyncConfig.aspx", status: 500, body: "" }),
+  "config-failed-with-body": (state) => state.addOverride({ name: "SyncConfig.aspx", status: 500 }),
   "config-slow": (state) => state.addOverride({ name: "SyncConfig.aspx", delayMs: 3000 }),
   // The connectivity probe (HEAD of Images/arrow.png)
   ...Object.fromEntries(
@@ -85,6 +86,7 @@ export const scenarios: Record<string, Scenario> = {
   "fonts-failed": (state) => state.addOverride({ name: "GetGoogleFontList.aspx", status: 500, body: "" }),
   // The comment service (SyncComments2.aspx, AddComment2.aspx)
   "comment-add-fails": (state) => state.addOverride({ name: "AddComment2.aspx", status: 500, body: "" }),
+  "comments-list-failed": (state) => state.addOverride({ name: "SyncComments2.aspx", status: 500 }),
   "comments-list-not-json": (state) =>
     state.addOverride({ name: "SyncComments2.aspx", body: "<html>Erreur serveur</html>" }),
 };

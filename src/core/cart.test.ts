@@ -252,9 +252,10 @@ describe("add_product_to_cart", () => {
         events.push(`get ${key}`);
         return memory.get(key);
       },
-      set(key, text) {
+      set(key, text): boolean {
         events.push(`set ${key}`);
         memory.set(key, text);
+        return true;
       },
       remove(key) {
         events.push(`remove ${key}`);

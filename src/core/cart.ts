@@ -11,7 +11,15 @@ import {
 } from "./catalogue/product.ts";
 import { basePrice, readDecimal } from "./catalogue/product-price.ts";
 import { alertDialog } from "./dialog.ts";
-import { readStoredList, readStoredRecordList } from "./store.ts";
+import {
+  getSessionStorageItem,
+  listOfText,
+  readStoredList,
+  readStoredRecordList,
+  removeSessionStorageItem,
+  setSessionStorageItem,
+  setSessionStorageItemChecked,
+} from "./store.ts";
 
 /** Chosen option values (or texts) in level order; the empty text for none. */
 export type OptionChoice = readonly NumberOrText[] | "";
@@ -33,6 +41,8 @@ export interface CartLine {
 
 export const STOCK_LIMIT_MESSAGE = "Limite de stock atteinte!";
 export const ADDED_MESSAGE = "Le produit a été ajouté à votre panier.";
+export const NOT_KEPT_MESSAGE =
+  "Le produit n'a pas pu être ajouté à votre panier : la mémoire de l'application est pleine.";
 
 function choiceList(choice: OptionChoice | null | undefined): readonly NumberOrText[] {
   return Array.isArray(choice) ? choice : [];
@@ -110,9 +120,11 @@ export function add_product_to_cart(
   inputText: string,
   price: number | null,
 ): number {
-  const { session, config } = runtime();
+  const { config } = runtime();
+  const cacheKey = config.g_SessionKeyCacheProducts;
   const categoryProducts = readStoredList<Product>(`${config.g_SessionKeyAllProducts}-${categoryID}`);
-  const cache = readStoredList<Product>(config.g_SessionKeyCacheProducts);
+  const cacheBefore = getSessionStorageItem(cacheKey);
+  const cache = listOfText<Product>(cacheBefore);
   const lines = cartLines();
 
   let stock = 0;
@@ -125,7 +137,7 @@ export function add_product_to_cart(
       cache.push(listed);
       stock = getStock(listed, options);
     }
-    session.set(config.g_SessionKeyCacheProducts, JSON.stringify(cache));
+    if (!setSessionStorageItemChecked(cacheKey, JSON.stringify(cache))) return notKept();
   }
 
   const values = choiceList(options);
@@ -154,7 +166,18 @@ export function add_product_to_cart(
   } else {
     lines.push({ keyID, quantity, options: texts, inputText: text, ID: String(productID), price: unitPrice });
   }
-  session.set(config.g_SessionKeyCartProducts, JSON.stringify(lines));
+  if (!setSessionStorageItemChecked(config.g_SessionKeyCartProducts, JSON.stringify(lines))) {
+    // The product records go back as they were: the add changes nothing.
+    if (cacheBefore === null) removeSessionStorageItem(cacheKey);
+    else setSessionStorageItem(cacheKey, cacheBefore);
+    return notKept();
+  }
   alertDialog(ADDED_MESSAGE);
+  return no_products_on_cart();
+}
+
+/** A refused write of the cart's records: said, and the total as it was. */
+function notKept(): number {
+  alertDialog(NOT_KEPT_MESSAGE);
   return no_products_on_cart();
 }

@@ -5,6 +5,7 @@ import { openOutside } from "../platform/outside.ts";
 import { runtime } from "../platform/runtime.ts";
 import { registerEntryPoint } from "../shell-entry-points.ts";
 import { alertDialog } from "./dialog.ts";
+import { pageAddress, storeParam } from "./page-params.ts";
 import { setSessionStorageItem } from "./store.ts";
 import { getModuleIDFromSession, readMainMenu } from "./titles.ts";
 import { logged_user_id } from "./user.ts";
@@ -59,7 +60,7 @@ export function g_modulesURL(activity: string, _parameters?: string): string {
 /** The service's geolocation page, outside the app. */
 export function geolocationAddress(): string {
   const { config } = runtime();
-  return `${config.g_BaseUrl}/geolocation.html?applicationID=${config.g_ApplicationID}`;
+  return pageAddress(`${config.g_BaseUrl}/geolocation.html`, { applicationID: config.g_ApplicationID });
 }
 
 /**
@@ -100,10 +101,13 @@ export function goToModulePage(link: HTMLAnchorElement, activity: string, id: nu
     link.href = geolocationAddress();
     return;
   }
-  setSessionStorageItem("ID", id);
+  storeParam("ID", id);
   if (activity === "MyViewProductCategories") {
     setSessionStorageItem("ParentCategoryID", 0);
-    link.setAttribute("href", `${MODULE_PAGES.MyViewProductCategories}?ID=${id}&ParentCategoryID=0`);
+    link.setAttribute(
+      "href",
+      pageAddress(MODULE_PAGES.MyViewProductCategories, { ID: id, ParentCategoryID: 0 }),
+    );
     return;
   }
   const address = g_modulesURL(activity);
@@ -124,7 +128,7 @@ export function goToInnerPage(name: string): boolean {
     pages.changePage(fromCurrentPage(HOME_ADDRESS));
     return true;
   }
-  setSessionStorageItem("ID", getModuleIDFromSession(activity));
+  storeParam("ID", getModuleIDFromSession(activity));
   if (activity === "MyViewGeoloc") {
     openOutside(geolocationAddress(), "location");
     return true;

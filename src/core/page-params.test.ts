@@ -5,8 +5,13 @@ import {
   filename,
   getQueryStringParameters,
   goToPage,
+  pageAddress,
   pageNameOf,
+  paramText,
+  storedParam,
+  storeParam,
   urlParam,
+  urlParamText,
 } from "./page-params.ts";
 
 let app: TestRuntime;
@@ -128,5 +133,55 @@ describe("page guard", () => {
     if (recorded !== null) app.session.set("current_filename", recorded);
     app.fakePages.currentAddress = address;
     expect(filename(name)).toBe(expected);
+  });
+});
+
+describe("page addresses", () => {
+  test.each<[Record<string, string | number>, string]>([
+    [{ ID: 101, CategoryID: "1011" }, "products_index.html?ID=101&CategoryID=1011"],
+    [
+      { ID: 101, CategoryID: "13&cart-products=lost" },
+      "products_index.html?ID=101&CategoryID=13%26cart-products%3Dlost",
+    ],
+    [{ CategoryID: "a?b#c d+é/%" }, "products_index.html?CategoryID=a%3Fb%23c%20d%2B%C3%A9%2F%25"],
+    [{ ProductID: "it's-(x)!*~._" }, "products_index.html?ProductID=it's-(x)!*~._"],
+    [{ ID: "" }, "products_index.html?ID="],
+    [{}, "products_index.html"],
+  ])("%j", (params, address) => {
+    expect(pageAddress("products_index.html", params)).toBe(address);
+  });
+
+  test.each(["1011", "13&cart-products=lost", "a?b#c d+é/%", "50%", ""])(
+    "%j goes through an address and the handler as one parameter, and reads back whole",
+    (value) => {
+      app.session.set("cart-products", "[1]");
+      const address = `http://app.test/modules/products/${pageAddress("products_index.html", { ID: 1, CategoryID: value })}`;
+      change(address);
+      app.fakePages.currentAddress = address;
+      expect(stored("cart-products")).toBe("[1]");
+      expect(storedParam("CategoryID")).toBe(value);
+      expect(urlParamText("CategoryID")).toBe(value);
+      expect(getQueryStringParameters().CategoryID).toBe(value);
+      // Stored directly, a parameter is stored as the handler stores it.
+      const fromAddress = stored("CategoryID");
+      app.session.remove("CategoryID");
+      storeParam("CategoryID", value);
+      expect(stored("CategoryID")).toBe(fromAddress);
+    },
+  );
+
+  test("ids that need no encoding are stored and read exactly as before", () => {
+    change("modules/products/products_index.html?ID=101&CategoryID=1011");
+    expect(stored("CategoryID")).toBe("1011");
+    storeParam("ProductID", 5008);
+    expect(stored("ProductID")).toBe("5008");
+    expect(storedParam("ProductID")).toBe("5008");
+    expect(storedParam("absent")).toBeNull();
+    expect(urlParamText("absent")).toBe(0);
+  });
+
+  test("a malformed escape reads as it is", () => {
+    expect(paramText("50%")).toBe("50%");
+    expect(paramText("%E0%A4%A")).toBe("%E0%A4%A");
   });
 });

@@ -84,6 +84,45 @@ export function getQueryStringParameters(): Record<string, string> {
   return params;
 }
 
+// Values travel percent-encoded in page addresses, and the handler stores
+// them as they travel; parameters stored directly are stored the same way,
+// so a page reads every parameter back through the decoding readers below.
+// A value that needs no encoding reads exactly as it was stored.
+
+/** A page address: the path, then each value percent-encoded, so that it stays one parameter. */
+export function pageAddress(path: string, params: Readonly<Record<string, string | number>>): string {
+  const query = Object.entries(params)
+    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
+    .join("&");
+  return query === "" ? path : `${path}?${query}`;
+}
+
+/** A page parameter's text as it was given: percent-escapes decoded; a malformed one left as it is. */
+export function paramText(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Stores a page parameter the way the before-page-change handler stores it from an address. */
+export function storeParam(name: string, value: string | number): void {
+  setSessionStorageItem(name, encodeURIComponent(String(value)));
+}
+
+/** A stored page parameter, decoded; null when absent. */
+export function storedParam(name: string): string | null {
+  const stored = getSessionStorageItem(name);
+  return stored === null ? null : paramText(stored);
+}
+
+/** `urlParam`, decoded: the address first, else the store, else 0. */
+export function urlParamText(name: string): string | 0 {
+  const value = urlParam(name);
+  return value === 0 ? 0 : paramText(value);
+}
+
 /** The page guard: true when no page is recorded, the recorded page is `name`, or the address names it. */
 export function filename(name: string): boolean {
   const current = getSessionStorageItem("current_filename");

@@ -2,7 +2,7 @@
 // back and home buttons and the module's title, and a short notice.
 import type { Visit } from "../platform/pages/visit.ts";
 import { decode } from "./html-entities.ts";
-import { getSessionStorageItem } from "./store.ts";
+import { storedParam } from "./page-params.ts";
 import { truncateText } from "./text.ts";
 import { getCategoryFromSession, getModuleNameFromSession } from "./titles.ts";
 
@@ -17,7 +17,7 @@ export interface PlaceholderOptions {
 
 /** The label of the menu entry that opened the module, else its fallback title. */
 export function moduleTitle(fallback: string): string {
-  const id = getSessionStorageItem("ID");
+  const id = storedParam("ID");
   if (id === null || id === "") return fallback;
   return getCategoryFromSession(`menu${id}`) || getModuleNameFromSession(id) || fallback;
 }

@@ -1,7 +1,8 @@
 // The per-run store as every page uses it. Values become texts: a number its
 // decimal text, a boolean "true"/"false", null "null", no value "undefined".
+import type { AppConfig } from "../platform/config.ts";
 import { runtime } from "../platform/runtime.ts";
-import { readJson } from "../platform/stores.ts";
+import { readJson, setChecked } from "../platform/stores.ts";
 
 /** The text a value is stored as. */
 export function storedText(value: unknown): string {
@@ -21,6 +22,11 @@ export function storedText(value: unknown): string {
 
 export function setSessionStorageItem(key: string, value: unknown): void {
   runtime().session.set(key, storedText(value));
+}
+
+/** Stores the value's text and tells whether the store kept it (false when full or missing). */
+export function setSessionStorageItemChecked(key: string, value: unknown): boolean {
+  return setChecked(runtime().session, key, storedText(value));
 }
 
 export function getSessionStorageItem(key: string): string | null {
@@ -44,8 +50,18 @@ export function readStoredRecord<T extends object>(key: string): T | null {
 
 /** A stored JSON list; the empty list when absent, unparsable or not a list. */
 export function readStoredList<T>(key: string): T[] {
-  const value = readStoredJson<unknown>(key, []);
-  return Array.isArray(value) ? (value as T[]) : [];
+  return listOfText<T>(getSessionStorageItem(key));
+}
+
+/** The JSON list a stored text holds; the empty list when null, unparsable or not a list. */
+export function listOfText<T>(text: string | null): T[] {
+  if (text === null) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? (value as T[]) : [];
+  } catch {
+    return [];
+  }
 }
 
 /** Whether a stored entry is a record (a list counts, as in the stored lists). */
@@ -66,4 +82,28 @@ export function recordListOf<T>(text: string | null): T[] {
 /** The record entries of a stored JSON list; the empty list when absent, unparsable or not a list. */
 export function readStoredRecordList<T>(key: string): T[] {
   return recordListOf<T>(getSessionStorageItem(key));
+}
+
+/**
+ * The list cache a per-run key belongs to, named by its list key: the
+ * category, product and news lists with their current-page keys, which the
+ * service can send again and so give way first when the store is full.
+ * Null for every other key (the title list "all-categories-list" included).
+ */
+export function listCacheGroup(
+  config: Pick<AppConfig, "g_SessionKeyAllCategories" | "g_SessionKeyAllProducts" | "g_SessionKeyAllNews">,
+): (key: string) => string | null {
+  const prefixes = [
+    config.g_SessionKeyAllCategories,
+    config.g_SessionKeyAllProducts,
+    config.g_SessionKeyAllNews,
+  ];
+  return (key) => {
+    for (const prefix of prefixes) {
+      const pageKey = `${prefix}-current-page-`;
+      if (key.startsWith(pageKey)) return `${prefix}-${key.slice(pageKey.length)}`;
+      if (key.startsWith(`${prefix}-`)) return key;
+    }
+    return null;
+  };
 }

@@ -1,15 +1,17 @@
 // The home configuration: the SyncConfig.aspx request and its reply, which
 // decide the permissions button, the menu layout, the bar opacity, the logo
 // space, the currency and the module list under "main-menu".
+import { alertDialog } from "../core/dialog.ts";
 import { appFile } from "../core/document.ts";
 import { decode } from "../core/html-entities.ts";
 import { setSessionStorageItem } from "../core/store.ts";
 import { storeMainMenu } from "../core/titles.ts";
 import type { ModuleEntry } from "../core/types.ts";
 import { serviceUrl } from "../platform/config.ts";
-import { post } from "../platform/http.ts";
+import { type HttpReply, post } from "../platform/http.ts";
+import { CONNECTION_ERROR_TEXT, readXmlReply } from "../platform/replies.ts";
 import { runtime } from "../platform/runtime.ts";
-import { elements, parseXml, textOf } from "../platform/xml.ts";
+import { elements, textOf } from "../platform/xml.ts";
 import { homeGlobals } from "./home-globals.ts";
 import type { HomePage } from "./home-page.ts";
 import { build_menus } from "./menu.ts";
@@ -107,25 +109,31 @@ function applyPermissionsFlag(xml: Document | null, home: HomePage): void {
   }
 }
 
-/** Handles the configuration reply text, whatever the request's status. */
-export function handleConfigReply(text: string, home: HomePage): void {
-  const parsed = parseXml(text);
-  if (parsed.kind === "malformed") {
-    console.error("SyncConfig.aspx: the reply is not well-formed XML");
-    // Nothing is applied, but the indicator must not turn for the rest of the run.
+/**
+ * Handles the configuration reply: applied for a success status with an
+ * empty or well-formed body (empty: a configuration without elements); any
+ * other reply applies and stores nothing and says the connection failed.
+ * True when the configuration was applied.
+ */
+export function handleConfigReply(reply: HttpReply, home: HomePage): boolean {
+  const read = readXmlReply(reply);
+  if (read.kind === "failed") {
+    console.error("SyncConfig.aspx: no usable reply", reply.status);
     runtime().pages.loading.hide();
-    return;
+    alertDialog(CONNECTION_ERROR_TEXT);
+    return false;
   }
-  const xml = parsed.kind === "document" ? parsed.document : null;
-  applyPermissionsFlag(xml, home);
-  buildModulesFromXML(xml);
+  applyPermissionsFlag(read.document, home);
+  buildModulesFromXML(read.document);
   runtime().pages.loading.hide();
+  return true;
 }
 
-/** Sends the configuration request; the reply is handled when it completes. */
-export function requestHomeConfiguration(home: HomePage): Promise<void> {
+/** Sends the configuration request; resolves, once the reply is handled, to whether it was applied. */
+export function requestHomeConfiguration(home: HomePage): Promise<boolean> {
   return post(configRequestUrl()).then((reply) => {
-    handleConfigReply(reply.text, home);
+    const applied = handleConfigReply(reply, home);
     performance.mark("home-menu-drawn");
+    return applied;
   });
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestRuntime } from "../../tests/unit/runtime.ts";
 import type { HttpReply } from "./http.ts";
-import { PagedList, type PagedListSettings, readReply } from "./paged-list.ts";
+import { PagedList, type PagedListSettings } from "./paged-list.ts";
 import { LoadingIndicator } from "./pages/loading.ts";
 import { Visit } from "./pages/visit.ts";
 import { StoredList } from "./stored-list.ts";
@@ -298,20 +298,6 @@ describe("a visit's replies", () => {
     vi.advanceTimersByTime(300);
     expect(listElement.querySelectorAll("#page3 > #page4 > .row")).toHaveLength(1);
     expect(scrollTo).not.toHaveBeenCalled();
-  });
-});
-
-describe("reading a reply", () => {
-  it.each([
-    ["[]", "empty"],
-    ['{"ID":1}', "empty"],
-    ["3", "empty"],
-    ["null", "unusable"],
-    ["", "unusable"],
-    ["<html>", "unusable"],
-    ['[{"ID":1}]', "records"],
-  ])("%s is %s", (text, kind) => {
-    expect(readReply(text).kind).toBe(kind);
   });
 });
 

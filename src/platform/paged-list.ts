@@ -7,6 +7,7 @@
 // keys fixed when its request was sent, but changes nothing on screen.
 import type { HttpReply } from "./http.ts";
 import type { Visit } from "./pages/visit.ts";
+import { CONNECTION_ERROR_TEXT, readListReply } from "./replies.ts";
 import { runtime } from "./runtime.ts";
 import { StoredList } from "./stored-list.ts";
 import type { KeyValueStore } from "./stores.ts";
@@ -39,6 +40,8 @@ export interface PagedListSettings<T extends ListRecord> {
   hideLoading: "after-draw" | "on-reply";
   /** The text of the notice that an empty first page shows. */
   emptyText: string;
+  /** The notice of a failed reply (default: the connection error). */
+  failedText?: string;
   /** One row's markup; `connected` is the draw's probe result. */
   renderRow(record: T, connected: boolean): string;
   /** The probe made once per draw, before the rows are built. */
@@ -55,22 +58,6 @@ export interface PagedListSettings<T extends ListRecord> {
   selectColor?(color: string): void;
   /** Called at the end of every draw (the row tint). */
   bindRows?(): void;
-}
-
-/** What a reply body holds: records, an empty page, or nothing usable. */
-export type ReplyContent<T> = { kind: "records"; records: T[] } | { kind: "empty" } | { kind: "unusable" };
-
-export function readReply<T>(text: string): ReplyContent<T> {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { kind: "unusable" };
-  }
-  if (value === null) return { kind: "unusable" };
-  if (!Array.isArray(value)) return { kind: "empty" };
-  const records = value.filter((entry): entry is T => entry !== null && typeof entry === "object");
-  return records.length > 0 ? { kind: "records", records } : { kind: "empty" };
 }
 
 /**
@@ -200,9 +187,12 @@ export class PagedList<T extends ListRecord> {
 
   private replied(reply: HttpReply, page: number, listKey: string, pageKey: string): void {
     const { settings, visit } = this;
-    const content = readReply<T>(reply.text);
-    if (content.kind === "unusable") {
-      if (visit.active) visit.hideLoading();
+    const content = readListReply<T>(reply);
+    if (content.kind === "failed") {
+      // Nothing stored; paging stays off for the visit, and the next visit asks again.
+      if (!visit.active) return;
+      visit.hideLoading();
+      this.showNotice(settings.failedText ?? CONNECTION_ERROR_TEXT, this.container(page));
       return;
     }
     if (content.kind === "records") {
@@ -287,10 +277,15 @@ export class PagedList<T extends ListRecord> {
   }
 
   showEmptyNotice(): void {
+    this.showNotice(this.settings.emptyText, null);
+  }
+
+  /** A notice in the list's notice area: in place of a later page's rows, or of the whole list. */
+  private showNotice(text: string, container: HTMLElement | null): void {
     const notice = document.createElement("div");
     notice.className = "empty-list-notice";
-    notice.textContent = this.settings.emptyText;
-    this.settings.listElement.replaceChildren(notice);
+    notice.textContent = text;
+    (container ?? this.settings.listElement).replaceChildren(notice);
   }
 
   private makeScrollArea(): void {

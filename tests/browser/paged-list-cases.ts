@@ -48,6 +48,9 @@ export const pageAsked = (entry: LogEntry | undefined): string | null =>
 export const storedIds = async (app: AppHelpers, key: string): Promise<unknown[]> =>
   (JSON.parse((await app.session(key)) ?? "[]") as { ID: unknown }[]).map((record) => record.ID);
 
+export const CONNECTION_ERROR_TEXT =
+  "Erreur lors de la connexion : vérifie la connexion internet, sinon merci de réessayer plus tard";
+
 const range = (from: number, count: number): number[] => Array.from({ length: count }, (_, i) => from + i);
 
 export function pagedListCases(list: PagedListUnderTest): void {
@@ -140,7 +143,7 @@ export function pagedListCases(list: PagedListUnderTest): void {
         await expect.poll(() => asked(service).length).toBe(before + 1);
         await expect(loader(page)).toBeHidden();
         await page.waitForTimeout(400);
-        await expect(page.locator(`#${list.listId}`)).toBeEmpty();
+        await expect(page.locator(`#${list.listId}`)).toHaveText(CONNECTION_ERROR_TEXT);
         expect(await app.session(list.listKey)).toBeNull();
         await home(page, app);
       }
@@ -151,10 +154,31 @@ export function pagedListCases(list: PagedListUnderTest): void {
       await scrollToEnd(page, list.areaId);
       await expect.poll(() => asked(service).length).toBe(before + 1);
       await expect(loader(page)).toBeHidden();
+      await expect(rows(page, "#page1 > #page2")).toHaveText(CONNECTION_ERROR_TEXT);
+      await expect(rows(page, "#page1 > .item")).toHaveCount(3);
       await scrollToEnd(page, list.areaId);
       await page.waitForTimeout(400);
       expect(asked(service)).toHaveLength(before + 1);
       expect(await app.session(list.pageKey)).toBe("1");
+    });
+
+    test("a reply with an error status is not a page, even with a JSON list; coming back asks again", async ({
+      page,
+      app,
+      service,
+    }) => {
+      list.serve(service, range(1, 6), 3);
+      await list.start(app);
+      service.override({ name: list.operation, status: 500, times: 1 });
+      await app.go(list.address);
+      await expect(page.locator(`#${list.listId}`)).toHaveText(CONNECTION_ERROR_TEXT);
+      await expect(loader(page)).toBeHidden();
+      expect(await app.session(list.listKey)).toBeNull();
+      expect(await app.session(list.pageKey)).toBeNull();
+      await home(page, app);
+      await app.go(list.address);
+      await expect(rows(page, "#page1 > .item")).toHaveCount(3);
+      expect(asked(service)).toHaveLength(2);
     });
 
     test("a list left while its request runs hides its indicator; the late reply is kept, not drawn", async ({

@@ -6,6 +6,9 @@ const FORM = "modules/products/products_add_comment.html";
 const tarte = { ID: 5701, Name: "Tarte aux fruits rouges", Price: "18.00" };
 const plain = { ID: 42, Name: "Pain", Price: "2" };
 
+const CONNECTION_ERROR_TEXT =
+  "Erreur lors de la connexion : vérifie la connexion internet, sinon merci de réessayer plus tard";
+
 const blocks = (page: Page) => page.locator("#product-comments-scroller .product-comment");
 
 async function openForm(page: Page, app: Parameters<typeof openProduct>[0], product = tarte) {
@@ -60,16 +63,23 @@ test.describe("the comments tab", () => {
     await expect(cursor).toHaveCSS("width", "2px");
   });
 
-  test("every tap reloads; an unusable reply keeps what the panel shows", async ({ page, app, service }) => {
-    await openProduct(app, [tarte]);
-    await page.locator("#tab2").click();
-    await expect(blocks(page)).toHaveCount(3);
-    service.scenario("comments-list-not-json");
-    await page.locator("#tab2").click();
-    await expect.poll(() => service.log("SyncComments2.aspx").length).toBe(2);
-    await expect(page.locator(".page-loader")).toBeHidden();
-    await expect(blocks(page)).toHaveCount(3);
-  });
+  for (const scenario of ["comments-list-not-json", "comments-list-failed"]) {
+    test(`every tap reloads; ${scenario} shows the connection error in the panel`, async ({
+      page,
+      app,
+      service,
+    }) => {
+      await openProduct(app, [tarte]);
+      await page.locator("#tab2").click();
+      await expect(blocks(page)).toHaveCount(3);
+      service.scenario(scenario);
+      await page.locator("#tab2").click();
+      await expect.poll(() => service.log("SyncComments2.aspx").length).toBe(2);
+      await expect(page.locator(".page-loader")).toBeHidden();
+      await expect(page.locator("#product-comments-scroller")).toHaveText(CONNECTION_ERROR_TEXT);
+      await expect(blocks(page)).toHaveCount(0);
+    });
+  }
 
   test("offline: no request and nothing drawn", async ({ page, app, service }) => {
     await openProduct(app, [tarte]);

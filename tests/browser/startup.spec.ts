@@ -4,6 +4,9 @@ import { expect, test } from "./fixtures.ts";
 const LAYER_TEXT =
   "erreur lors de la connexion : vérifie la connexion internet, sinon merci de réessayer plus tard";
 
+const CONNECTION_ERROR_TEXT =
+  "Erreur lors de la connexion : vérifie la connexion internet, sinon merci de réessayer plus tard";
+
 const loaderShown = (page: Page) =>
   page.evaluate(
     () =>
@@ -78,34 +81,52 @@ test("the opacity link points at the sheet the reply names", async ({ page, app 
 });
 
 test.describe("replies that give no configuration", () => {
-  for (const scenario of ["config-empty", "config-failed"]) {
-    test(`${scenario}: handled as a configuration without elements`, async ({ page, app, service }) => {
+  test("an empty reply: handled as a configuration without elements", async ({ page, app, service }) => {
+    service.scenario("config-empty");
+    await app.configured();
+    expect(await app.session("main-menu")).toBe("[]");
+    expect(await app.session("currency")).toBe("EUR");
+    expect(await app.session("currency-code")).toBe("€");
+    await expect(page.locator("#button-view-permissions")).toBeHidden();
+    await expect(page.locator("#iscroll_scroller")).toBeEmpty();
+    const href = await page.locator("#opacity_css").evaluate((link) => (link as HTMLLinkElement).href);
+    expect(href).toMatch(/\/css\/optionalcss\/opacity_\.css$/);
+    expect(await loaderShown(page)).toBe(false);
+  });
+
+  for (const scenario of ["config-failed", "config-failed-with-body", "config-malformed"]) {
+    test(`${scenario}: the connection error, nothing applied or stored, no indicator left`, async ({
+      page,
+      app,
+      service,
+    }) => {
       service.scenario(scenario);
-      await app.configured();
-      expect(await app.session("main-menu")).toBe("[]");
-      expect(await app.session("currency")).toBe("EUR");
-      expect(await app.session("currency-code")).toBe("€");
-      await expect(page.locator("#button-view-permissions")).toBeHidden();
-      await expect(page.locator("#iscroll_scroller")).toBeEmpty();
-      const href = await page.locator("#opacity_css").evaluate((link) => (link as HTMLLinkElement).href);
-      expect(href).toMatch(/\/css\/optionalcss\/opacity_\.css$/);
+      await app.open();
+      await expect(page.locator(".alert-dialog .content")).toHaveText(CONNECTION_ERROR_TEXT);
+      expect(service.log("SyncConfig.aspx")).toHaveLength(1);
       expect(await loaderShown(page)).toBe(false);
+      expect(await app.session("main-menu")).toBeNull();
+      expect(await app.session("currency")).toBeNull();
+      await expect(page.locator("#iscroll_scroller")).toBeEmpty();
+      await expect(page.locator("#button-view-permissions")).toBeVisible();
+      expect(await page.locator("#opacity_css").getAttribute("href")).toBeNull();
     });
   }
 
-  test("a malformed reply changes nothing but hides the loading indicator", async ({
-    page,
-    app,
-    service,
-  }) => {
-    service.scenario("config-malformed");
+  test("after a failed reply, coming back to the home page asks again", async ({ page, app, service }) => {
+    service.override({ name: "SyncConfig.aspx", status: 503, body: "", times: 1 });
     await app.open();
-    await expect.poll(() => service.log("SyncConfig.aspx").length).toBe(1);
-    await expect.poll(() => loaderShown(page)).toBe(false);
-    expect(await app.session("main-menu")).toBeNull();
-    expect(await app.session("currency")).toBeNull();
-    await expect(page.locator("#button-view-permissions")).toBeVisible();
-    expect(await page.locator("#opacity_css").getAttribute("href")).toBeNull();
+    await expect(page.locator(".alert-dialog")).toBeVisible();
+    await app.go("modules/cart/cart_index_v2.html");
+    await page.goBack();
+    await app.shown("index.html");
+    await app.menuWritten();
+    expect(service.log("SyncConfig.aspx")).toHaveLength(2);
+    await expect(page.locator("#iscroll_scroller li").first()).toBeVisible();
+    await app.go("modules/cart/cart_index_v2.html");
+    await page.goBack();
+    await app.shown("index.html");
+    expect(service.log("SyncConfig.aspx")).toHaveLength(2);
   });
 
   test("the loading indicator turns while the reply is awaited", async ({ page, app, service }) => {

@@ -9,8 +9,7 @@ import { renderText } from "../../platform/templates.ts";
 import { display_no_internet_connection_screen, doesConnectionExist } from "../connectivity.ts";
 import { documentSize, listTextLimits, sizeListArea } from "../list-text-limits.ts";
 import { saveScrolledPosition } from "../lists.ts";
-import { filename } from "../page-params.ts";
-import { getSessionStorageItem, setSessionStorageItem } from "../store.ts";
+import { filename, pageAddress, storedParam, storeParam } from "../page-params.ts";
 import { fieldText as text, truncateText } from "../text.ts";
 import { getCategoryFromSession, getModuleNameFromSession, pushCategoriesInSession } from "../titles.ts";
 import { CATALOGUE_LIST_SETTINGS, hasRecordWithSameId, thumbnailSource } from "./catalogue-list.ts";
@@ -119,8 +118,8 @@ export class CategoryLevel {
       return;
     }
     visit.showLoading();
-    this.parentId = getSessionStorageItem("ParentCategoryID") ?? "0";
-    this.instanceId = getSessionStorageItem("ID") ?? "0";
+    this.parentId = storedParam("ParentCategoryID") ?? "0";
+    this.instanceId = storedParam("ID") ?? "0";
     const title = this.element(config.titleId);
     if (title) title.textContent = truncateText(levelTitle(this.instanceId, this.parentId), 20);
     this.template = this.element(ROW_TEMPLATE_ID)?.innerHTML ?? "";
@@ -167,9 +166,10 @@ export class CategoryLevel {
 
   private send(page: number): Promise<HttpReply> {
     const config = runtime().config;
+    // Ids that need no encoding travel as they are; any other stays one value.
     const query =
-      `ApplicationID=${config.g_ApplicationID}&InstanceID=${this.instanceId}&DeviceID=TEST&Version=0` +
-      `&ParentCategoryID=${this.parentId}&page=${page}`;
+      `ApplicationID=${config.g_ApplicationID}&InstanceID=${encodeURIComponent(this.instanceId)}` +
+      `&DeviceID=TEST&Version=0&ParentCategoryID=${encodeURIComponent(this.parentId)}&page=${page}`;
     return post(`${serviceUrl(config, "SyncCategories3.aspx")}?${query}`);
   }
 
@@ -204,15 +204,21 @@ export class CategoryLevel {
   /** A category with sub-categories: the other category page, for its children. */
   goToCategoriesPage(instanceId: string, categoryId: string, link = this.linkOf(categoryId)): void {
     this.saveOffsets();
-    setSessionStorageItem("ParentCategoryID", categoryId);
-    setSessionStorageItem("ID", instanceId);
-    link?.setAttribute("href", `${this.config.childPage}?ID=${instanceId}&ParentCategoryID=${categoryId}`);
+    storeParam("ParentCategoryID", categoryId);
+    storeParam("ID", instanceId);
+    link?.setAttribute(
+      "href",
+      pageAddress(this.config.childPage, { ID: instanceId, ParentCategoryID: categoryId }),
+    );
   }
 
   /** A category without sub-categories: its product list. */
   goToProductsPage(instanceId: string, categoryId: string, link = this.linkOf(categoryId)): void {
     this.saveOffsets();
-    setSessionStorageItem("CategoryID", categoryId);
-    link?.setAttribute("href", `products_index.html?ID=${instanceId}&CategoryID=${categoryId}`);
+    storeParam("CategoryID", categoryId);
+    link?.setAttribute(
+      "href",
+      pageAddress("products_index.html", { ID: instanceId, CategoryID: categoryId }),
+    );
   }
 }

@@ -7,7 +7,7 @@ import type { Visit } from "../../platform/pages/visit.ts";
 import { runtime } from "../../platform/runtime.ts";
 import { display_no_internet_connection_screen } from "../connectivity.ts";
 import { alertDialog } from "../dialog.ts";
-import { urlParam } from "../page-params.ts";
+import { urlParamText } from "../page-params.ts";
 import { acceptedByStatus, type CommentKind, sendComment } from "./comments.ts";
 
 export const REQUIRED_FIELDS_MESSAGE = "Merci de remplir tous les champs!";
@@ -88,7 +88,7 @@ export class CommentForm {
       return;
     }
     const { visit, options } = this;
-    const item = options.itemParam === null ? null : urlParam(options.itemParam);
+    const item = options.itemParam === null ? null : urlParamText(options.itemParam);
     const accepted = options.accepted ?? acceptedByStatus;
     this.sending = true;
     this.visit.byId("sendc")?.setAttribute("aria-busy", "true");

@@ -82,6 +82,7 @@ describe("replies", () => {
     ['{"Title":"x"}', null],
     ["<html>", null],
     ["", null],
+    ["null", null],
   ] as const)("the list reply %j", (body, expected) => {
     const entries = readComments({ status: 200, text: body });
     if (expected === null) expect(entries).toBeNull();
@@ -89,6 +90,10 @@ describe("replies", () => {
       expect(entries).toHaveLength(1);
       expect(entries?.[0]).toMatchObject({ Title: "Léa", BackgroundName: "" });
     } else expect(entries).toEqual([]);
+  });
+
+  it("a list with an error status is no list", () => {
+    expect(readComments({ status: 500, text: '[{"Title":"Léa"}]' })).toBeNull();
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // product reviews, the news comments and the guest book, told apart by kind.
 import { serviceUrl } from "../../platform/config.ts";
 import { type HttpReply, isSuccess, post } from "../../platform/http.ts";
+import { readJsonReply } from "../../platform/replies.ts";
 import { runtime } from "../../platform/runtime.ts";
 import { parseXml } from "../../platform/xml.ts";
 import { fieldText as text } from "../text.ts";
@@ -50,16 +51,11 @@ export function addCommentUrl(kind: CommentKind, item: CommentItem, comment: str
   return `${serviceUrl(config, "AddComment2.aspx")}?ApplicationID=${config.g_ApplicationID}&DeviceID=TEST&source=${encodeText(kind)}${extra}&comment=${encodeText(comment)}&name=${encodeText(name)}`;
 }
 
-/** The list reply's entries; null when the reply is not a JSON list. */
+/** The list reply's entries; null when the reply failed or is not a JSON list. */
 export function readComments(reply: HttpReply): CommentEntry[] | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(reply.text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(value)) return null;
-  return value
+  const read = readJsonReply(reply);
+  if (read.kind === "failed" || !Array.isArray(read.value)) return null;
+  return read.value
     .filter((entry): entry is Record<string, unknown> => entry !== null && typeof entry === "object")
     .map((entry) => ({
       Title: text(entry.Title),
@@ -71,7 +67,7 @@ export function readComments(reply: HttpReply): CommentEntry[] | null {
     }));
 }
 
-/** Lists the comments of an item (read whatever the status); null when the reply is unusable. */
+/** Lists the comments of an item; null when the reply failed or is unusable. */
 export async function fetchComments(kind: CommentKind, item: CommentItem): Promise<CommentEntry[] | null> {
   return readComments(await post(listCommentsUrl(kind, item)));
 }

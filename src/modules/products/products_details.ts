@@ -35,10 +35,11 @@ import {
 } from "../../core/comments/comments.ts";
 import { display_no_internet_connection_screen, doesConnectionExist } from "../../core/connectivity.ts";
 import { alertDialog } from "../../core/dialog.ts";
-import { filename, urlParam } from "../../core/page-params.ts";
-import { getSessionStorageItem, readStoredList } from "../../core/store.ts";
+import { filename, pageAddress, storedParam, urlParamText } from "../../core/page-params.ts";
+import { readStoredList } from "../../core/store.ts";
 import { getCategoryFromSession } from "../../core/titles.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
+import { CONNECTION_ERROR_TEXT } from "../../platform/replies.ts";
 import { runtime } from "../../platform/runtime.ts";
 import { shell } from "../../platform/shell.ts";
 import { Carousel } from "../../platform/widgets/carousel.ts";
@@ -111,15 +112,15 @@ class ProductPage {
   /** Page shown (once per visit). */
   shown(): void {
     if (filename(PAGE_NAME) && this.connected) {
-      const productId = urlParam("ProductID");
-      const categoryId = urlParam("CategoryID");
+      const productId = urlParamText("ProductID");
+      const categoryId = urlParamText("CategoryID");
       const title = this.byId("product-page-title");
       if (title) title.textContent = headerTitle(getCategoryFromSession(`cat${categoryId}`));
       this.byId("products-images-content")?.replaceChildren();
       this.byId("position")?.replaceChildren();
       this.byId<HTMLAnchorElement>("tab3-link")?.setAttribute(
         "href",
-        `products_add_comment.html?ProductID=${productId}`,
+        pageAddress("products_add_comment.html", { ProductID: productId }),
       );
       this.show_product_details();
       return;
@@ -130,8 +131,8 @@ class ProductPage {
 
   select_product_details(): void {
     const { config } = runtime();
-    const categoryId = getSessionStorageItem("CategoryID");
-    const productId = getSessionStorageItem("ProductID");
+    const categoryId = storedParam("CategoryID");
+    const productId = storedParam("ProductID");
     const list = readStoredList<Product>(`${config.g_SessionKeyAllProducts}-${categoryId}`);
     this.product = findProduct(list, productId);
     const product = this.product;
@@ -156,7 +157,12 @@ class ProductPage {
 
   show_product_details(): void {
     const product = this.product;
-    if (!product) return;
+    if (!product) {
+      // The cached list does not hold it (not fetched in this run, or not kept).
+      this.showNotice(this.byId("product-description-scroller"));
+      this.visit.hideLoading();
+      return;
+    }
     this.drawPhotos(product);
     const title = this.byId("tab1");
     if (title) title.innerHTML = `<div class="StylePanelProductDetails_Title">${product.Name}</div>`;
@@ -363,9 +369,10 @@ class ProductPage {
     if (!doesConnectionExist()) return;
     const { visit } = this;
     visit.showLoading();
-    fetchComments(COMMENT_KINDS.product, urlParam("ProductID")).then(
+    fetchComments(COMMENT_KINDS.product, urlParamText("ProductID")).then(
       visit.guard((entries: CommentEntry[] | null) => {
         if (entries !== null) this.drawComments(entries);
+        else this.showNotice(this.byId("product-comments-scroller"));
         visit.hideLoading();
       }),
     );
@@ -532,8 +539,8 @@ class ProductPage {
       price = unitPrice(product, this.unique, gathered.values, gathered.addOns);
     }
     const total = add_product_to_cart(
-      urlParam("CategoryID"),
-      urlParam("ProductID"),
+      urlParamText("CategoryID"),
+      urlParamText("ProductID"),
       1,
       values,
       texts,
@@ -544,6 +551,15 @@ class ProductPage {
     shell
       .android()
       ?.GA_SendTrackingHit?.("Produit", "Panier", "Ajouter produit dans le panier", product.Name);
+  }
+
+  /** The connection error in a panel, in place of what it showed. */
+  private showNotice(content: HTMLElement | null): void {
+    if (!content) return;
+    const notice = document.createElement("div");
+    notice.className = "empty-list-notice";
+    notice.textContent = CONNECTION_ERROR_TEXT;
+    content.replaceChildren(notice);
   }
 
   private setBadge(total: number): void {

@@ -9,8 +9,7 @@ import { currencySymbol, isHiddenPrice } from "../../core/catalogue/product-pric
 import { display_no_internet_connection_screen, doesConnectionExist } from "../../core/connectivity.ts";
 import { documentSize, listTextLimits, sizeListArea } from "../../core/list-text-limits.ts";
 import { saveScrolledPosition } from "../../core/lists.ts";
-import { filename } from "../../core/page-params.ts";
-import { getSessionStorageItem, setSessionStorageItem } from "../../core/store.ts";
+import { filename, pageAddress, storedParam, storeParam } from "../../core/page-params.ts";
 import { fieldText as text, truncateText } from "../../core/text.ts";
 import { getCategoryFromSession } from "../../core/titles.ts";
 import { serviceUrl } from "../../platform/config.ts";
@@ -58,7 +57,7 @@ class ProductList {
     }
     visit.showLoading();
     this.deviceType = deviceTypeOf(height);
-    this.categoryId = getSessionStorageItem("CategoryID") ?? "";
+    this.categoryId = storedParam("CategoryID") ?? "";
     const { config } = runtime();
     const title = visit.byId("products-page-title");
     if (title) title.textContent = truncateText(getCategoryFromSession(`cat${this.categoryId}`), 20);
@@ -97,7 +96,7 @@ class ProductList {
   requestProducts(page: number): Promise<HttpReply> {
     const config = runtime().config;
     const query =
-      `ApplicationID=${config.g_ApplicationID}&CategoryID=${this.categoryId}&DeviceID=TEST&Version=0` +
+      `ApplicationID=${config.g_ApplicationID}&CategoryID=${encodeURIComponent(this.categoryId)}&DeviceID=TEST&Version=0` +
       `&Width=320&Height=480&page=${page}&deviceType=${this.deviceType}`;
     return post(`${serviceUrl(config, "SyncProducts3.aspx")}?${query}`);
   }
@@ -149,9 +148,12 @@ class ProductList {
     link = this.visit.byId(`hrefLink${productId}`) as HTMLAnchorElement | null,
   ): void {
     if (this.list?.scroll) saveScrolledPosition(this.list.scroll, this.categoryId);
-    setSessionStorageItem("CategoryID", categoryId);
-    setSessionStorageItem("ProductID", productId);
-    link?.setAttribute("href", `products_details.html?CategoryID=${categoryId}&ProductID=${productId}`);
+    storeParam("CategoryID", categoryId);
+    storeParam("ProductID", productId);
+    link?.setAttribute(
+      "href",
+      pageAddress("products_details.html", { CategoryID: categoryId, ProductID: productId }),
+    );
   }
 }
 
