@@ -16,6 +16,7 @@ import { getSessionStorageItem } from "../core/store.ts";
 import { pushCategoriesInSession, readMainMenu } from "../core/titles.ts";
 import type { ModuleEntry } from "../core/types.ts";
 import { runtime } from "../platform/runtime.ts";
+import { setMarkup } from "../platform/sanitize.ts";
 import { MomentumScroll, type MomentumScrollOptions } from "../platform/widgets/momentum-scroll.ts";
 import { getPromoIfAvailable } from "./band.ts";
 import { homeGlobals } from "./home-globals.ts";
@@ -79,7 +80,7 @@ function entryItem(entry: ModuleEntry, template: string): HTMLLIElement {
   const label = document.createElement("div");
   label.className = "index_module_title_container";
   // The label is the business's formatted text.
-  label.innerHTML = entry.name;
+  setMarkup(label, entry.name);
   if (template === "MainTemplate03a") {
     label.insertBefore(icon(entry), label.firstChild);
     link.appendChild(label);

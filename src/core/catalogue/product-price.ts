@@ -1,6 +1,7 @@
 // A product's base price, the marker that a shop sends in place of the
 // price when it hides its prices, and the currency shown beside a price.
 import { runtime } from "../../platform/runtime.ts";
+import { decode } from "../html-entities.ts";
 import { getSessionStorageItem } from "../store.ts";
 import type { Product } from "./product.ts";
 
@@ -24,7 +25,7 @@ export function basePrice(product: Pick<Product, "Price">): number {
   return isHiddenPrice(product.Price) ? 0 : readDecimal(product.Price);
 }
 
-/** The currency the shop sent for this run, else the configured one. */
+/** The currency the shop sent for this run, else the configured one, as plain text to draw as text. */
 export function currencySymbol(): string {
-  return getSessionStorageItem("currency-code") ?? runtime().config.g_CurrencyCode;
+  return decode(getSessionStorageItem("currency-code") ?? runtime().config.g_CurrencyCode);
 }

@@ -37,10 +37,12 @@ import { display_no_internet_connection_screen, doesConnectionExist } from "../.
 import { alertDialog } from "../../core/dialog.ts";
 import { filename, pageAddress, storedParam, urlParamText } from "../../core/page-params.ts";
 import { readStoredList } from "../../core/store.ts";
+import { fieldText } from "../../core/text.ts";
 import { getCategoryFromSession } from "../../core/titles.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 import { CONNECTION_ERROR_TEXT } from "../../platform/replies.ts";
 import { runtime } from "../../platform/runtime.ts";
+import { setMarkup } from "../../platform/sanitize.ts";
 import { shell } from "../../platform/shell.ts";
 import { Carousel } from "../../platform/widgets/carousel.ts";
 import { MomentumScroll } from "../../platform/widgets/momentum-scroll.ts";
@@ -164,13 +166,11 @@ class ProductPage {
       return;
     }
     this.drawPhotos(product);
-    const title = this.byId("tab1");
-    if (title) title.innerHTML = `<div class="StylePanelProductDetails_Title">${product.Name}</div>`;
+    this.byId("tab1")?.replaceChildren(markupBlock("StylePanelProductDetails_Title", product.Name));
     this.drawPrice(product);
-    const description = this.byId("product-description-scroller");
-    if (description) {
-      description.innerHTML = `<div class="StylePanelProductDetails_Description">${product.Description}</div>`;
-    }
+    this.byId("product-description-scroller")?.replaceChildren(
+      markupBlock("StylePanelProductDetails_Description", product.Description),
+    );
     this.prepareOptions(product);
     this.visit.later(() => {
       this.updateHeigts();
@@ -224,7 +224,10 @@ class ProductPage {
       price.replaceChildren();
       return;
     }
-    price.innerHTML = `<span class="item-price-value">${product.Price}</span><span class="item-price-currency">${currencySymbol()}</span>`;
+    price.replaceChildren(
+      textSpan("item-price-value", product.Price),
+      textSpan("item-price-currency", currencySymbol()),
+    );
   }
 
   /** Builds the viewer's item list from the product found when the page was created. */
@@ -400,7 +403,7 @@ class ProductPage {
     this.rows = optionRows(product);
     this.unique = isUniqueMode(product);
     const caption = this.byId("theProductTextLibelle");
-    if (caption) caption.innerHTML = String(product.InputText ?? "");
+    if (caption) setMarkup(caption, product.InputText);
     if (this.unique) {
       for (let level = 1; level <= MAX_OPTION_LEVELS; level++) this.hideLevel(level);
       this.buildUniqueOptions();
@@ -566,6 +569,21 @@ class ProductPage {
     const badge = this.byId("panier_total");
     if (badge) badge.textContent = String(total);
   }
+}
+
+/** A block of the business's formatted text, sanitised. */
+function markupBlock(className: string, markup: unknown): HTMLElement {
+  const block = document.createElement("div");
+  block.className = className;
+  setMarkup(block, markup);
+  return block;
+}
+
+function textSpan(className: string, value: unknown): HTMLElement {
+  const span = document.createElement("span");
+  span.className = className;
+  span.textContent = fieldText(value);
+  return span;
 }
 
 function placeholderOption(text: string): HTMLOptionElement {

@@ -7,6 +7,7 @@ import {
 import type { Product } from "../../core/catalogue/product.ts";
 import { currencySymbol, isHiddenPrice } from "../../core/catalogue/product-price.ts";
 import { display_no_internet_connection_screen, doesConnectionExist } from "../../core/connectivity.ts";
+import { decode } from "../../core/html-entities.ts";
 import { documentSize, listTextLimits, sizeListArea } from "../../core/list-text-limits.ts";
 import { saveScrolledPosition } from "../../core/lists.ts";
 import { filename, pageAddress, storedParam, storeParam } from "../../core/page-params.ts";
@@ -116,8 +117,9 @@ class ProductList {
       categoryId: this.categoryId,
       page: String(this.list?.page ?? 1),
       thumbnail: thumbnailSource(product.Thumbnail, connected),
-      name: truncateText(text(product.Name), this.limits.productTitle),
-      description: truncateText(text(product.Description), this.limits.productDescription),
+      // Texts whose tags are stripped, drawn as text: their character references still read as characters.
+      name: decode(truncateText(text(product.Name), this.limits.productTitle)),
+      description: decode(truncateText(text(product.Description), this.limits.productDescription)),
       price: isHiddenPrice(product.Price) ? "" : text(product.Price),
       currency: this.currency,
     });
