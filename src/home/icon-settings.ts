@@ -31,6 +31,15 @@ const ICON_WIDTHS = [192, 291, 381] as const;
 const GRID_TITLE_SIZES = [0, 15, 17] as const;
 const LIST_TITLE_SIZES = [20, 26, 28] as const;
 const GRID_FLOOR = 27.5;
+/** The least spacing, in px, that a tier's icon width must leave at the window's width. */
+const MIN_SPACING = 72;
+
+/** The height's tier, or the next smaller one whose icon width leaves enough spacing at the width. */
+function sizeTier(h: number, w: number): 0 | 1 | 2 {
+  let tier = heightBand(h);
+  while (tier > 0 && w - ICON_WIDTHS[tier] < MIN_SPACING) tier = (tier - 1) as 0 | 1;
+  return tier;
+}
 
 /** Cut toward zero (never -0). */
 const cut = (x: number): number => Math.trunc(x) + 0;
@@ -76,10 +85,10 @@ const NO_SIZES: TemplateSizes = {
 };
 
 export function getIconSettings(template: string, h: number, w: number): IconSettings {
-  const band = heightBand(h);
-  const iconWidth = ICON_WIDTHS[band];
+  const tier = sizeTier(h, w);
+  const iconWidth = ICON_WIDTHS[tier];
   const list = isListTemplate(template);
-  const titleFontSize = list ? LIST_TITLE_SIZES[band] : GRID_TITLE_SIZES[band];
+  const titleFontSize = list ? LIST_TITLE_SIZES[tier] : GRID_TITLE_SIZES[tier];
   const base = cut((w - iconWidth) / 6);
   const sizes = Object.hasOwn(TEMPLATE_SIZES, template)
     ? (TEMPLATE_SIZES[template] as TemplateSizes)

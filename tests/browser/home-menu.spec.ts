@@ -123,6 +123,39 @@ for (const template of MAIN_TEMPLATES) {
   }
 }
 
+// Today's phones, tall ones included: the three-column grid keeps three columns with room between its icons.
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 360, height: 780 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+  { width: 400, height: 705 },
+]) {
+  test.describe(`the grid at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test("three columns, spaced, inside the window", async ({ page, app }, testInfo) => {
+      await app.open();
+      await expect(entries(page)).toHaveCount(ACTIVITIES.length);
+      const icons = await page
+        .locator("#iscroll_scroller img.index_module_icon")
+        .evaluateAll((images) => images.map((image) => image.getBoundingClientRect().toJSON() as DOMRect));
+      const firstRow = icons.filter((icon) => Math.abs(icon.y - (icons[0] as DOMRect).y) < 1);
+      expect(firstRow).toHaveLength(3);
+      for (let i = 1; i < firstRow.length; i++) {
+        const gap =
+          (firstRow[i] as DOMRect).x - ((firstRow[i - 1] as DOMRect).x + (firstRow[i - 1] as DOMRect).width);
+        expect(gap).toBeGreaterThanOrEqual(24);
+      }
+      for (const item of await entries(page).all()) {
+        const b = await item.boundingBox();
+        if (b) expect(b.x + b.width).toBeLessThanOrEqual(viewport.width + 1);
+      }
+      await page.screenshot({ path: testInfo.outputPath(`grid-${viewport.width}x${viewport.height}.png`) });
+    });
+  });
+}
+
 for (const { name, scenario, last, axis } of [
   {
     name: "the grid scrolls to its last entries, which open their module",
