@@ -11,7 +11,12 @@ export function ensureInstall() {
   }
 }
 
+/** Runs a command in view; when it fails, its own output has said why, so this exits with its status. */
 export function run(command, env = {}) {
   console.log(`\n> ${command}`);
-  execSync(command, { stdio: "inherit", env: { ...process.env, ...env } });
+  try {
+    execSync(command, { stdio: "inherit", env: { ...process.env, ...env } });
+  } catch (error) {
+    process.exit(typeof error.status === "number" ? error.status : 1);
+  }
 }

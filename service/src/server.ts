@@ -1,12 +1,13 @@
 // The stand-in for the maker's service: its operations under the base path,
 // the connectivity probe, the bridge pages, the payment checkout, and the
-// built app on the same origin. Tests steer it through /__control (loopback only).
+// built app on the same origin. Tests steer it through /__control (loopback
+// only, from no origin but its own).
 
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve } from "node:path";
+import { extname, isAbsolute, join, normalize, relative, resolve, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 import {
   echoingOperations,
@@ -19,6 +20,8 @@ import { ServiceState } from "./state.ts";
 import type { LogKind, Override, ServiceReply, ServiceRequest } from "./types.ts";
 
 export const BASE_PATH = "/maker";
+/** The largest request body kept, in bytes; a larger one is answered 413. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 const IMAGES_DIR = join(import.meta.dirname, "..", "data", "images");
 export const DEFAULT_DIST = resolve(import.meta.dirname, "..", "..", "dist");
 
@@ -66,13 +69,71 @@ function isLoopback(address: string | undefined): boolean {
   return !!address && (address === "::1" || address.startsWith("127.") || address.startsWith("::ffff:127."));
 }
 
-function readBody(request: IncomingMessage): Promise<string> {
+/** The body as text, or null once it is larger than the limit (the rest is read and dropped). */
+function readBody(request: IncomingMessage, limit: number): Promise<string | null> {
+  const declared = Number(request.headers["content-length"]);
+  if (Number.isFinite(declared) && declared > limit) {
+    request.resume();
+    return Promise.resolve(null);
+  }
   return new Promise((done) => {
     const chunks: Buffer[] = [];
-    request.on("data", (chunk: Buffer) => chunks.push(chunk));
-    request.on("end", () => done(Buffer.concat(chunks).toString("utf8")));
-    request.on("error", () => done(""));
+    let size = 0;
+    let over = false;
+    request.on("data", (chunk: Buffer) => {
+      if (over) return;
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      over = true;
+      chunks.length = 0;
+      done(null);
+    });
+    request.on("end", () => done(over ? null : Buffer.concat(chunks).toString("utf8")));
+    request.on("error", () => done(over ? null : ""));
   });
+}
+
+/** True when the file lies inside the folder (a sibling named like it does not). */
+export function isInside(folder: string, file: string): boolean {
+  const path = relative(folder, file);
+  return path !== "" && path !== ".." && !path.startsWith(`..${sep}`) && !isAbsolute(path);
+}
+
+/** Bad input to a control operation: answered 400 with its message. */
+class ControlInputError extends Error {}
+
+/** The JSON object of a control request's body; {} for an empty body. */
+function controlInput(body: string): Record<string, unknown> {
+  if (body === "") return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    throw new ControlInputError("the body is not JSON");
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new ControlInputError("the body is not a JSON object");
+  }
+  return value as Record<string, unknown>;
+}
+
+function textField(input: Record<string, unknown>, name: string): string {
+  const value = input[name];
+  if (typeof value !== "string" || value === "") throw new ControlInputError(`"${name}" must be a text`);
+  return value;
+}
+
+/** The text of a start failure that a person can act on, or null for any other failure. */
+export function startFailureText(error: unknown, port: number): string | null {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === "EADDRINUSE") {
+    return `Port ${port} is already in use: stop what uses it, or start on another port (PORT=8081 npm start).`;
+  }
+  if (code === "EACCES") return `Port ${port} may not be opened by this user: choose a port above 1023.`;
+  return null;
 }
 
 /** Bodies worth compressing: text of any kind, from 1 KB. */
@@ -121,7 +182,13 @@ export class StandInService {
     });
     this.server = server;
     const host = this.options.host ?? "127.0.0.1";
-    await new Promise<void>((done) => server.listen(this.options.port ?? 0, host, done));
+    await new Promise<void>((done, fail) => {
+      server.once("error", fail);
+      server.listen(this.options.port ?? 0, host, () => {
+        server.off("error", fail);
+        done();
+      });
+    });
     const { port } = server.address() as AddressInfo;
     this.origin = `http://${host}:${port}`;
     return { origin: this.origin, baseUrl: this.baseUrl, state: this.state, close: () => this.stop() };
@@ -140,7 +207,26 @@ export class StandInService {
     const rawQuery = (request.url ?? "").includes("?")
       ? (request.url ?? "").slice((request.url ?? "").indexOf("?") + 1)
       : "";
-    const body = await readBody(request);
+    const control = url.pathname === "/__control" || url.pathname.startsWith("/__control/");
+    const cors: Record<string, string> = control
+      ? {}
+      : {
+          "Access-Control-Allow-Origin": (request.headers.origin as string | undefined) ?? "*",
+          "Access-Control-Allow-Methods": "GET, POST, HEAD, OPTIONS",
+          "Access-Control-Allow-Headers": "Content-Type",
+          Vary: "Origin",
+        };
+    if (control && !this.controlAllowed(request)) {
+      response.writeHead(403, { "Content-Type": "text/plain; charset=utf-8" });
+      response.end("The control operations answer only the service's own origin on this machine.");
+      return;
+    }
+    const body = await readBody(request, MAX_BODY_BYTES);
+    if (body === null) {
+      response.writeHead(413, { ...cors, "Content-Type": "text/plain; charset=utf-8", Connection: "close" });
+      response.end(`Request body larger than ${MAX_BODY_BYTES} bytes`);
+      return;
+    }
     const req: ServiceRequest = {
       method: request.method ?? "GET",
       path: url.pathname,
@@ -149,24 +235,13 @@ export class StandInService {
       body,
       headers: request.headers,
     };
-    const cors: Record<string, string> = {
-      "Access-Control-Allow-Origin": (request.headers.origin as string | undefined) ?? "*",
-      "Access-Control-Allow-Methods": "GET, POST, HEAD, OPTIONS",
-      "Access-Control-Allow-Headers": "Content-Type",
-      Vary: "Origin",
-    };
+    if (control) {
+      this.send(response, this.controlReply(req), cors, req.method);
+      return;
+    }
     if (req.method === "OPTIONS") {
       response.writeHead(204, cors);
       response.end();
-      return;
-    }
-    if (req.path.startsWith("/__control/")) {
-      if (!isLoopback(request.socket.remoteAddress)) {
-        response.writeHead(403);
-        response.end();
-        return;
-      }
-      this.send(response, this.control(req), cors, req.method);
       return;
     }
 
@@ -245,7 +320,7 @@ export class StandInService {
 
   private image(name: string, headers: Record<string, string>): ServiceReply {
     const file = normalize(join(IMAGES_DIR, name));
-    if (!file.startsWith(IMAGES_DIR) || !existsSync(file) || !statSync(file).isFile()) {
+    if (!isInside(IMAGES_DIR, file) || !existsSync(file) || !statSync(file).isFile()) {
       return { status: 404, body: "", contentType: "text/plain" };
     }
     return {
@@ -265,14 +340,44 @@ export class StandInService {
     };
   }
 
+  /** Control requests come from this machine, with no origin (a test's client) or the service's own. */
+  private controlAllowed(request: IncomingMessage): boolean {
+    if (!isLoopback(request.socket.remoteAddress)) return false;
+    if (!this.isOwnHost(request.headers.host)) return false;
+    const origin = request.headers.origin;
+    if (origin === undefined) return true;
+    try {
+      const url = new URL(origin);
+      return url.protocol === "http:" && this.isOwnHost(url.host);
+    } catch {
+      return false;
+    }
+  }
+
+  /** This service's host and port, under any of the loopback names. */
+  private isOwnHost(host: string | undefined): boolean {
+    if (!host) return false;
+    const own = new URL(this.origin);
+    const names = [own.host, `127.0.0.1:${own.port}`, `localhost:${own.port}`, `[::1]:${own.port}`];
+    return names.includes(host.toLowerCase());
+  }
+
+  private controlReply(req: ServiceRequest): ServiceReply {
+    try {
+      return this.control(req);
+    } catch (error) {
+      if (!(error instanceof ControlInputError)) throw error;
+      return { status: 400, body: JSON.stringify({ error: error.message }), contentType: MIME[".json"] };
+    }
+  }
+
   private control(req: ServiceRequest): ServiceReply {
     const ok = (value: unknown = { ok: true }): ServiceReply => ({
       status: 200,
       body: JSON.stringify(value),
       contentType: MIME[".json"],
     });
-    const input = (): Record<string, unknown> =>
-      req.body ? (JSON.parse(req.body) as Record<string, unknown>) : {};
+    const input = (): Record<string, unknown> => controlInput(req.body);
     switch (req.path) {
       case "/__control/reset":
         this.state.reset();
@@ -283,19 +388,22 @@ export class StandInService {
           return ok();
         }
         return ok(this.state.log());
-      case "/__control/override":
-        this.state.addOverride(input() as unknown as Override);
+      case "/__control/override": {
+        const override = input();
+        textField(override, "name");
+        this.state.addOverride(override as unknown as Override);
         return ok();
+      }
       case "/__control/data": {
-        const { key, value } = input() as { key: string; value: unknown };
-        this.state.set(key, value);
+        const data = input();
+        this.state.set(textField(data, "key"), data.value);
         return ok();
       }
       case "/__control/stored":
         return ok(this.state.stored);
       case "/__control/scenario": {
-        const { name } = input() as { name: string };
-        const scenario = scenarios[name];
+        const name = textField(input(), "name");
+        const scenario = Object.hasOwn(scenarios, name) ? scenarios[name] : undefined;
         if (!scenario) return { status: 404, body: JSON.stringify({ error: `no scenario ${name}` }) };
         scenario(this.state);
         return ok();
@@ -346,11 +454,17 @@ export class StandInService {
 
   /** The built app, with GlobalsDynamic.js pointed at this service. */
   private serveApp(req: ServiceRequest, response: ServerResponse, cors: Record<string, string>): void {
-    const dist = this.options.distDir ?? DEFAULT_DIST;
-    let path = decodeURIComponent(req.path);
+    const dist = resolve(this.options.distDir ?? DEFAULT_DIST);
+    let path: string;
+    try {
+      path = decodeURIComponent(req.path);
+    } catch {
+      this.send(response, { status: 400, body: "Bad address" }, cors, req.method);
+      return;
+    }
     if (path.endsWith("/")) path += "index.html";
     const file = normalize(join(dist, path));
-    if (!file.startsWith(dist) || !existsSync(file) || !statSync(file).isFile()) {
+    if (!isInside(dist, file) || !existsSync(file) || !statSync(file).isFile()) {
       this.send(response, { status: 404, body: "Not found" }, cors, req.method);
       return;
     }
