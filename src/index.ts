@@ -8,7 +8,12 @@ import { getSessionStorageItem, removeSessionStorageItem, setSessionStorageItem 
 import { requestHomeConfiguration } from "./home/config-sync.ts";
 import { resetHomeGlobals } from "./home/home-globals.ts";
 import { HomePage } from "./home/home-page.ts";
-import { resizeDiv, show_hide_user_account_menus, updateCartProductsNumber } from "./home/menu.ts";
+import {
+  resizeDiv,
+  resizeMenu,
+  show_hide_user_account_menus,
+  updateCartProductsNumber,
+} from "./home/menu.ts";
 import { prefetchMenuPages } from "./home/prefetch.ts";
 import { loadIconFonts } from "./platform/icon-fonts.ts";
 import type { Visit } from "./platform/pages/visit.ts";
@@ -112,7 +117,11 @@ export function setupHomePage(home: Visit): void {
   const homePage = new HomePage();
   resetHomeGlobals();
   whenReady(resizeDiv);
-  window.addEventListener("resize", resizeDiv);
+  // A window resize while the home page is shown, or before it is shown again.
+  home.onResize(() => {
+    resizeDiv();
+    resizeMenu();
+  });
 
   home.once("create", startHandler);
   home.on("show", () => homePageShown(homePage));

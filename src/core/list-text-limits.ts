@@ -46,3 +46,15 @@ export function sizeListArea(
   if (scrollArea) scrollArea.style.height = `${height - bar}px`;
   if (list) list.style.minHeight = `${height - bar - listLess}px`;
 }
+
+/**
+ * After a window resize: the same heights for the visible document's height
+ * (the rows drawn keep their truncation limits).
+ */
+export function resizeListArea(
+  scrollArea: HTMLElement | null,
+  list: HTMLElement | null,
+  listLess: number,
+): void {
+  sizeListArea(scrollArea, list, document.documentElement.clientHeight, listLess);
+}

@@ -35,13 +35,13 @@ export const ACCOUNT_LINK_ID = "link_MyCompteClient";
 
 const ACCOUNT_ACTIVITY = "MyCompteClient";
 
-/** A px size, or nothing when it is not a number or is negative. */
+/** A px size; the style sheet's when it is not a number or is negative (also when sized again). */
 function setPx(element: HTMLElement, property: "width" | "height" | "top" | "fontSize", value: number): void {
-  if (Number.isFinite(value) && value >= 0) element.style[property] = `${value}px`;
+  element.style[property] = Number.isFinite(value) && value >= 0 ? `${value}px` : "";
 }
 
 function setPadding(element: HTMLElement, side: "Left" | "Right" | "Top" | "Bottom", value: number): void {
-  if (Number.isFinite(value) && value >= 0) element.style[`padding${side}`] = `${value}px`;
+  element.style[`padding${side}`] = Number.isFinite(value) && value >= 0 ? `${value}px` : "";
 }
 
 /** The leading whole number of a value, as the sizing reads it. */
@@ -119,6 +119,15 @@ interface MenuArea {
   list: HTMLUListElement;
 }
 
+/** The menu drawn, kept to size it again: its area, layout and top space at drawing time. */
+interface DrawnMenu {
+  area: MenuArea;
+  template: string;
+  topSpace: number;
+}
+
+let drawnMenu: DrawnMenu | null = null;
+
 const all = (area: MenuArea, selector: string): HTMLElement[] =>
   Array.from(area.list.querySelectorAll<HTMLElement>(selector));
 
@@ -130,7 +139,7 @@ function layOutStrip(area: MenuArea, h: number, w: number): MomentumScrollOption
   setPx(area.wrapper, "top", row.top);
   for (const image of all(area, ".index_module_icon")) setPx(image, "width", row.iconWidth);
   const labels = all(area, ".index_module_title_container");
-  if (row.titleFontSize !== null) for (const label of labels) setPx(label, "fontSize", row.titleFontSize);
+  for (const label of labels) setPx(label, "fontSize", row.titleFontSize ?? Number.NaN);
 
   const cellWidth = stripCellWidth(h, homeGlobals.iconHorizontalSpacing);
   const entries = all(area, "li.index_module");
@@ -144,11 +153,20 @@ function layOutStrip(area: MenuArea, h: number, w: number): MomentumScrollOption
   return { direction: "horizontal", scrollbarClass: "scrollbarClass" };
 }
 
-function layOutGridOrList(area: MenuArea, template: string, h: number, w: number): MomentumScrollOptions {
-  const topSpace = leadingNumber(homeGlobals.banderolleHeight) + leadingNumber(homeGlobals.spaceLogo);
+/** The px above the grid or list: the band's and the logo's, as they are when the menu is drawn. */
+const menuTopSpace = (): number =>
+  leadingNumber(homeGlobals.banderolleHeight) + leadingNumber(homeGlobals.spaceLogo);
+
+function layOutGridOrList(
+  area: MenuArea,
+  template: string,
+  h: number,
+  w: number,
+  topSpace: number,
+): MomentumScrollOptions {
   const s = getIconSettings(template, h, w);
   const labels = all(area, ".index_module_title_container");
-  if (s.titleFontSize > 0) for (const label of labels) setPx(label, "fontSize", s.titleFontSize);
+  for (const label of labels) setPx(label, "fontSize", s.titleFontSize > 0 ? s.titleFontSize : Number.NaN);
   setPx(area.scroller, "width", w);
   setPx(area.wrapper, "top", topSpace);
   setPx(area.wrapper, "height", h - topSpace);
@@ -173,8 +191,8 @@ function layOutGridOrList(area: MenuArea, template: string, h: number, w: number
     }
     for (const label of labels) label.classList.add("menu_index");
     const cartBadge = area.list.querySelector<HTMLElement>(`#${CART_BADGE_ID}`);
-    if (cartBadge && Number.isFinite(iconWidth) && iconWidth >= 0)
-      cartBadge.style.marginLeft = `${iconWidth}px`;
+    if (cartBadge)
+      cartBadge.style.marginLeft = Number.isFinite(iconWidth) && iconWidth >= 0 ? `${iconWidth}px` : "";
   } else {
     area.wrapper.classList.add("menu_grid_layout");
   }
@@ -210,9 +228,22 @@ function drawMenu(wrapper: HTMLElement, scroller: HTMLElement): void {
   const h = storedWindowHeight();
   const w = window.innerWidth;
   const area: MenuArea = { wrapper, scroller, list };
-  const options = strip ? layOutStrip(area, h, w) : layOutGridOrList(area, template, h, w);
+  const topSpace = menuTopSpace();
+  const options = strip ? layOutStrip(area, h, w) : layOutGridOrList(area, template, h, w, topSpace);
   scroller.appendChild(list);
   homeGlobals.myScroll = new MomentumScroll(wrapper, options);
+  drawnMenu = { area, template, topSpace };
+}
+
+/** The drawn menu sized again for the window as it is now; its entries stay as drawn. */
+export function resizeMenu(): void {
+  const menu = drawnMenu;
+  if (!menu?.area.scroller.contains(menu.area.list)) return;
+  const h = window.innerHeight;
+  const w = window.innerWidth;
+  if (menu.template === STRIP_TEMPLATE) layOutStrip(menu.area, h, w);
+  else layOutGridOrList(menu.area, menu.template, h, w, menu.topSpace);
+  (homeGlobals.myScroll as MomentumScroll | null)?.refresh();
 }
 
 /** Sizes the home page to the window and requests the promotional band. */

@@ -7,7 +7,7 @@ import type { Visit } from "../../platform/pages/visit.ts";
 import { runtime } from "../../platform/runtime.ts";
 import { renderText } from "../../platform/templates.ts";
 import { display_no_internet_connection_screen, doesConnectionExist } from "../connectivity.ts";
-import { documentSize, listTextLimits, sizeListArea } from "../list-text-limits.ts";
+import { documentSize, listTextLimits, resizeListArea, sizeListArea } from "../list-text-limits.ts";
 import { saveScrolledPosition } from "../lists.ts";
 import { filename, pageAddress, storedParam, storeParam } from "../page-params.ts";
 import { fieldText as text, truncateText } from "../text.ts";
@@ -111,6 +111,10 @@ export class CategoryLevel {
     const { height, width } = documentSize();
     const listElement = this.element(config.listId);
     sizeListArea(this.element(config.scrollAreaId), listElement, height, 5);
+    visit.onResize(() => {
+      resizeListArea(this.element(config.scrollAreaId), listElement, 5);
+      this.list?.scroll?.refresh();
+    });
     this.limits = listTextLimits(height, width);
     const outer = this.element(config.outerId) ?? visit.element;
     if (!(filename(config.guardName) && doesConnectionExist())) {

@@ -41,11 +41,17 @@ export class CommentForm {
     return this.visit.byId(id) as HTMLInputElement | HTMLTextAreaElement | null;
   }
 
-  /** Page created: the form's height, the controls, and the layer when the service is unreachable. */
-  created(): void {
+  /** The form area gets the window height less the header bar and its margin. */
+  private sizeForm(): void {
     const main = this.visit.byId("comment-main-container");
     if (main)
       main.style.height = `${window.innerHeight - runtime().config.g_barButtonsHeight - FORM_MARGIN}px`;
+  }
+
+  /** Page created: the form's height, the controls, and the layer when the service is unreachable. */
+  created(): void {
+    this.sizeForm();
+    this.visit.onResize(() => this.sizeForm());
     for (const id of ["name", "comment"] as const) {
       const field = this.field(id);
       if (!field) continue;

@@ -631,4 +631,6 @@ export default function setup(visit: Visit): void {
   visit.once("show", () => page.shown());
   visit.once("show", () => page.initialize());
   visit.on("leave", () => page.leave());
+  // Turned or resized: the panels take the space the bars leave in the new window.
+  visit.onResize(() => page.updateHeigts());
 }

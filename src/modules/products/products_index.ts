@@ -8,7 +8,7 @@ import type { Product } from "../../core/catalogue/product.ts";
 import { currencySymbol, isHiddenPrice } from "../../core/catalogue/product-price.ts";
 import { display_no_internet_connection_screen, doesConnectionExist } from "../../core/connectivity.ts";
 import { decode } from "../../core/html-entities.ts";
-import { documentSize, listTextLimits, sizeListArea } from "../../core/list-text-limits.ts";
+import { documentSize, listTextLimits, resizeListArea, sizeListArea } from "../../core/list-text-limits.ts";
 import { saveScrolledPosition } from "../../core/lists.ts";
 import { filename, pageAddress, storedParam, storeParam } from "../../core/page-params.ts";
 import { fieldText as text, truncateText } from "../../core/text.ts";
@@ -50,6 +50,10 @@ class ProductList {
     const { height, width } = documentSize();
     this.listElement = visit.byId("products-content");
     sizeListArea(visit.byId("products-main-container"), this.listElement, height, 5);
+    visit.onResize(() => {
+      resizeListArea(visit.byId("products-main-container"), this.listElement, 5);
+      this.list?.scroll?.refresh();
+    });
     this.limits = listTextLimits(height, width);
     const outer = visit.byId("body_products") ?? visit.element;
     if (!(filename("products_index") && doesConnectionExist())) {

@@ -5,6 +5,7 @@ import { type HistoryEntry, PageHistory } from "./history.ts";
 import { LoadingIndicator } from "./loading.ts";
 import type { PageRegistry, PageSetup } from "./registry.ts";
 import { Visit } from "./visit.ts";
+import { WindowSizeWatcher } from "./window-size.ts";
 
 export const HOME_PATH = "index.html";
 
@@ -41,6 +42,7 @@ export class PageFramework {
   private sequence = 0;
   private settled: Promise<void> = Promise.resolve();
   private readonly onClick = (event: MouseEvent): void => this.followLink(event);
+  private readonly windowSize = new WindowSizeWatcher(() => this.visit);
 
   constructor(
     private readonly registry: PageRegistry,
@@ -53,6 +55,7 @@ export class PageFramework {
     const homeUrl = new URL(HOME_PATH, this.rootUrl).href;
     this.history.start({ address: homeUrl, url: homeUrl, path: HOME_PATH }, (index) => this.wentBack(index));
     document.addEventListener("click", this.onClick);
+    this.windowSize.start();
     const home = new Visit(HOME_PATH, this.homeElement, this.loading);
     this.homeVisit = home;
     this.visit = home;
@@ -63,6 +66,7 @@ export class PageFramework {
 
   stop(): void {
     document.removeEventListener("click", this.onClick);
+    this.windowSize.stop();
     this.history.stop();
   }
 
@@ -219,6 +223,8 @@ export class PageFramework {
       visit.emit("create");
       this.emitVisit("create", visit);
     }
+    // A page kept for the run takes a size the window took while it was hidden.
+    this.windowSize.shown(visit);
     visit.emit("show");
     this.emitVisit("show", visit);
     this.emitVisit("changed", visit);

@@ -1,6 +1,7 @@
 // One showing of one page. A visit owns the page's handlers, timers and the
 // loading indicator it showed; once it ends, its guarded callbacks do nothing.
 import type { LoadingIndicator } from "./loading.ts";
+import { sameSize, type WindowSize, windowSize } from "./window-size.ts";
 
 export type VisitEvent = "create" | "show" | "leave";
 type Handler = () => void;
@@ -13,6 +14,8 @@ export class Visit {
   };
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
+  private readonly resizeHandlers: Handler[] = [];
+  private sizedFor: WindowSize | null = null;
   private showedLoading = false;
   private ended = false;
 
@@ -45,6 +48,28 @@ export class Visit {
         entry.fn();
       } catch (error) {
         console.error(`page ${this.path}: ${event} handler failed`, error);
+      }
+    }
+  }
+
+  /**
+   * For a page that sizes itself from the window: runs again whenever the
+   * window changes size while the page is shown, or before it is shown again.
+   */
+  onResize(fn: Handler): void {
+    this.resizeHandlers.push(fn);
+    this.sizedFor ??= windowSize();
+  }
+
+  /** Runs the resize handlers when the page was last sized for another window size. */
+  resized(size: WindowSize): void {
+    if (this.ended || this.resizeHandlers.length === 0 || sameSize(this.sizedFor, size)) return;
+    this.sizedFor = size;
+    for (const fn of this.resizeHandlers) {
+      try {
+        fn();
+      } catch (error) {
+        console.error(`page ${this.path}: resize handler failed`, error);
       }
     }
   }

@@ -1,0 +1,72 @@
+// The window's size as pages size themselves from it. A page opts in with
+// `Visit.onResize`; when the window changes size (a phone turned, a window
+// resized) the page shown is sized again at once, and a page kept for the run
+// (the home page) is sized again when it is shown after such a change. The
+// document body follows the window's height, so that bottom bars stay at the
+// bottom. The on-screen keyboard, which only shortens the window while a text
+// field has the focus, is not such a change: the page stays as it is.
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+export const windowSize = (): WindowSize => ({ width: window.innerWidth, height: window.innerHeight });
+
+export const sameSize = (a: WindowSize | null, b: WindowSize): boolean =>
+  a !== null && a.width === b.width && a.height === b.height;
+
+function isTextField(element: Element | null): boolean {
+  if (!element) return false;
+  if (element instanceof HTMLTextAreaElement) return true;
+  if (element instanceof HTMLInputElement) {
+    return !["button", "checkbox", "radio", "range", "submit", "reset", "file", "image", "color"].includes(
+      element.type,
+    );
+  }
+  return element instanceof HTMLElement && element.isContentEditable;
+}
+
+/** The keyboard opening: the same width, a smaller height, a text field focused. */
+export function isKeyboardResize(from: WindowSize, to: WindowSize, focused: Element | null): boolean {
+  return to.width === from.width && to.height < from.height && isTextField(focused);
+}
+
+/** What the watcher sizes: the page shown. */
+export interface Resizable {
+  resized(size: WindowSize): void;
+}
+
+export class WindowSizeWatcher {
+  private settled: WindowSize = { width: 0, height: 0 };
+  private readonly onResize = (): void => this.windowResized();
+
+  constructor(private readonly currentPage: () => Resizable | null) {}
+
+  get size(): WindowSize {
+    return this.settled;
+  }
+
+  start(): void {
+    this.settled = windowSize();
+    window.addEventListener("resize", this.onResize);
+  }
+
+  stop(): void {
+    window.removeEventListener("resize", this.onResize);
+  }
+
+  /** A page shown: sized again when the window changed since it was last sized. */
+  shown(page: Resizable): void {
+    page.resized(this.settled);
+  }
+
+  private windowResized(): void {
+    const next = windowSize();
+    if (sameSize(this.settled, next)) return;
+    if (isKeyboardResize(this.settled, next, document.activeElement)) return;
+    this.settled = next;
+    if (document.body.style.height !== "") document.body.style.height = `${next.height}px`;
+    this.currentPage()?.resized(next);
+  }
+}
