@@ -2,6 +2,7 @@
 // drawn sanitised: nothing that a service text holds ever runs.
 import type { Page } from "@playwright/test";
 import { appendModules, setSetting } from "../../service/src/menu-edits.ts";
+import type { ServiceState } from "../../service/src/state.ts";
 import { expect, test } from "./fixtures.ts";
 import { openProduct } from "./product-helpers.ts";
 
@@ -12,17 +13,16 @@ const ran = (page: Page) => page.evaluate(() => (window as unknown as { __ran?: 
 const xmlText = (text: string) =>
   text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;");
 
+/** A currency symbol that decodes to markup. */
+const markupCurrency = (state: ServiceState) =>
+  setSetting(state, "CurrencyHtmlCode", xmlText(`&lt;img src=x onerror="window.__ran=['currency']"&gt;`));
+
 test("the product list draws prices, the currency and stripped names as text", async ({
   page,
   app,
   service,
 }) => {
-  // A currency symbol that decodes to markup.
-  setSetting(
-    service.state,
-    "CurrencyHtmlCode",
-    xmlText(`&lt;img src=x onerror="window.__ran=['currency']"&gt;`),
-  );
+  markupCurrency(service.state);
   service.setData("products", {
     pageSize: 10,
     categories: {
@@ -57,11 +57,7 @@ test("the product page draws its price and currency as text and its business mar
   app,
   service,
 }) => {
-  setSetting(
-    service.state,
-    "CurrencyHtmlCode",
-    xmlText(`&lt;img src=x onerror="window.__ran=['currency']"&gt;`),
-  );
+  markupCurrency(service.state);
   await openProduct(app, [
     {
       ID: 9,
