@@ -1,7 +1,7 @@
 // One showing of one page. A visit owns the page's handlers, timers and the
 // loading indicator it showed; once it ends, its guarded callbacks do nothing.
 import type { LoadingIndicator } from "./loading.ts";
-import { sameSize, type WindowSize, windowSize } from "./window-size.ts";
+import { type ResizeOptions, sameSize, type WindowSize, windowSize } from "./window-size.ts";
 
 export type VisitEvent = "create" | "show" | "leave";
 type Handler = () => void;
@@ -14,8 +14,7 @@ export class Visit {
   };
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
-  private readonly resizeHandlers: Handler[] = [];
-  private sizedFor: WindowSize | null = null;
+  private readonly resizeHandlers: { fn: Handler; keyboard: boolean; sizedFor: WindowSize }[] = [];
   private showedLoading = false;
   private ended = false;
 
@@ -56,18 +55,18 @@ export class Visit {
    * For a page that sizes itself from the window: runs again whenever the
    * window changes size while the page is shown, or before it is shown again.
    */
-  onResize(fn: Handler): void {
-    this.resizeHandlers.push(fn);
-    this.sizedFor ??= windowSize();
+  onResize(fn: Handler, options: ResizeOptions = {}): void {
+    this.resizeHandlers.push({ fn, keyboard: options.keyboard === true, sizedFor: windowSize() });
   }
 
-  /** Runs the resize handlers when the page was last sized for another window size. */
-  resized(size: WindowSize): void {
-    if (this.ended || this.resizeHandlers.length === 0 || sameSize(this.sizedFor, size)) return;
-    this.sizedFor = size;
-    for (const fn of this.resizeHandlers) {
+  /** Runs the resize handlers that last sized the page for another window size. */
+  resized(size: WindowSize, keyboard = false): void {
+    if (this.ended) return;
+    for (const handler of this.resizeHandlers) {
+      if ((keyboard && !handler.keyboard) || sameSize(handler.sizedFor, size)) continue;
+      handler.sizedFor = size;
       try {
-        fn();
+        handler.fn();
       } catch (error) {
         console.error(`page ${this.path}: resize handler failed`, error);
       }

@@ -66,12 +66,18 @@ describe("resizes", () => {
     const watcher = new WindowSizeWatcher(() => current);
     watcher.start();
 
+    const withKeyboard = vi.fn();
+    home.onResize(withKeyboard, { keyboard: true });
     const input = document.createElement("input");
     document.body.appendChild(input);
     input.focus();
     setWindow({ width: 360, height: 300 });
     window.dispatchEvent(new Event("resize"));
-    expect(sized).not.toHaveBeenCalled();
+    expect([sized.mock.calls.length, withKeyboard.mock.calls.length]).toEqual([0, 1]);
+    // The keyboard closed: the window as before, sized again only for the handler that followed it.
+    setWindow({ width: 360, height: 640 });
+    window.dispatchEvent(new Event("resize"));
+    expect([sized.mock.calls.length, withKeyboard.mock.calls.length]).toEqual([0, 2]);
     input.blur();
 
     // Turned while another page is shown: the home page is sized when shown again.

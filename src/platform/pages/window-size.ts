@@ -4,7 +4,8 @@
 // (the home page) is sized again when it is shown after such a change. The
 // document body follows the window's height, so that bottom bars stay at the
 // bottom. The on-screen keyboard, which only shortens the window while a text
-// field has the focus, is not such a change: the page stays as it is.
+// field has the focus, is not such a change: the page stays as it is, unless
+// a handler asks for those resizes too (a form that keeps its field in view).
 
 export interface WindowSize {
   width: number;
@@ -13,8 +14,8 @@ export interface WindowSize {
 
 export const windowSize = (): WindowSize => ({ width: window.innerWidth, height: window.innerHeight });
 
-export const sameSize = (a: WindowSize | null, b: WindowSize): boolean =>
-  a !== null && a.width === b.width && a.height === b.height;
+export const sameSize = (a: WindowSize, b: WindowSize): boolean =>
+  a.width === b.width && a.height === b.height;
 
 function isTextField(element: Element | null): boolean {
   if (!element) return false;
@@ -32,13 +33,21 @@ export function isKeyboardResize(from: WindowSize, to: WindowSize, focused: Elem
   return to.width === from.width && to.height < from.height && isTextField(focused);
 }
 
+export interface ResizeOptions {
+  /** Also when the on-screen keyboard opens or closes. */
+  keyboard?: boolean;
+}
+
 /** What the watcher sizes: the page shown. */
 export interface Resizable {
-  resized(size: WindowSize): void;
+  /** `keyboard`: only the keyboard changed the size; only the handlers that asked run. */
+  resized(size: WindowSize, keyboard?: boolean): void;
 }
 
 export class WindowSizeWatcher {
+  /** The size without the keyboard, and the size now. */
   private settled: WindowSize = { width: 0, height: 0 };
+  private last: WindowSize = { width: 0, height: 0 };
   private readonly onResize = (): void => this.windowResized();
 
   constructor(private readonly currentPage: () => Resizable | null) {}
@@ -49,6 +58,7 @@ export class WindowSizeWatcher {
 
   start(): void {
     this.settled = windowSize();
+    this.last = this.settled;
     window.addEventListener("resize", this.onResize);
   }
 
@@ -63,8 +73,12 @@ export class WindowSizeWatcher {
 
   private windowResized(): void {
     const next = windowSize();
-    if (sameSize(this.settled, next)) return;
-    if (isKeyboardResize(this.settled, next, document.activeElement)) return;
+    if (sameSize(this.last, next)) return;
+    this.last = next;
+    if (isKeyboardResize(this.settled, next, document.activeElement)) {
+      this.currentPage()?.resized(next, true);
+      return;
+    }
     this.settled = next;
     if (document.body.style.height !== "") document.body.style.height = `${next.height}px`;
     this.currentPage()?.resized(next);
