@@ -44,10 +44,20 @@ const ROOT = resolve(import.meta.dirname, "..", "..");
 const CATALOGUE_PATH = "modules/products/categories_index.html";
 const PRODUCTS_PATH = "modules/products/products_index.html";
 const NEWS_PATH = "modules/news/news_index.html";
+const ARTICLE_PATH = "modules/news/news_details.html";
 const PROFILES: ProfileName[] = ["cpu4x", "slow-network"];
 const LIST_ENTRIES = 5000;
 const LIST_PAGE_SIZE = 50;
 const LIST_PAGES_TIMED = [1, 2, 10, 50, 100];
+const NEWS_ENTRIES = 500;
+const NEWS_PAGE_SIZE = 5;
+/** The paged lists' figures: one list kind each. */
+const LIST_FIGURE_IDS = ["/categories/", "/products/", "/news/"];
+const LIST_NAMES: Record<ListPlan["kind"], string> = {
+  categories: "category level",
+  products: "product list",
+  news: "news list",
+};
 const WAIT_MS = 30_000;
 
 interface Options {
@@ -157,6 +167,7 @@ interface Probe {
   menuMarked: boolean;
   catalogueBuilt: boolean;
   productsBuilt: boolean;
+  newsBuilt: boolean;
   entryVisible: boolean;
 }
 
@@ -175,6 +186,7 @@ async function probeApp(browser: Browser, origin: string, entryText: string): Pr
       menuMarked: menu !== null,
       catalogueBuilt: await has(CATALOGUE_PATH),
       productsBuilt: await has(PRODUCTS_PATH),
+      newsBuilt: await has(NEWS_PATH),
       entryVisible: entryText !== "" && (await entry.isVisible().catch(() => false)),
     };
   } finally {
@@ -263,19 +275,20 @@ function byteFigures(loads: readonly LoadedFile[][]): ByteFigure[] {
 }
 
 function listFigures(
-  kind: ListPlan["kind"],
+  plan: ListPlan,
   app: readonly ListRun[],
   floor: readonly ListRun[],
   placeholder: string | null,
 ): Figure[] {
-  const name = kind === "categories" ? "category level" : "product list";
+  const { kind } = plan;
+  const name = LIST_NAMES[kind];
   const costOf = (run: ListRun, page: number) => run.costs.find((cost) => cost.page === page);
   const pick = (runs: readonly ListRun[], page: number, part: "total" | "merge" | "draw") =>
     summarize(runs.map((run) => costOf(run, page)?.[part] ?? Number.NaN));
   const figures: Figure[] = LIST_PAGES_TIMED.map((page) => ({
     id: `cpu4x/${kind}/page-${page}`,
     profile: "cpu4x",
-    label: `${name}: merge + draw page ${page} of ${LIST_ENTRIES / LIST_PAGE_SIZE}`,
+    label: `${name}: merge + draw page ${page} of ${Math.ceil(plan.entries / plan.pageSize)}`,
     unit: "ms",
     app: placeholder ? null : pick(app, page, "total"),
     floor: pick(floor, page, "total"),
@@ -307,8 +320,65 @@ function listFigures(
     note: placeholder ?? undefined,
   };
   growthFigure.meets = growthFigure.app ? growthFigure.app.median < 3 : null;
+  // A floor that itself grows 3× or more: the list is held to the floor at every page instead.
+  if (growthFigure.floor && growthFigure.floor.median >= 3) {
+    const ratios = figures.map((figure) => medianRatio(figure.app, figure.floor));
+    growthFigure.target = "≤ 1.2× floor at every page (the floor grows ≥ 3×)";
+    growthFigure.meets = ratios.some((ratio) => ratio === null)
+      ? null
+      : ratios.every((ratio) => (ratio as number) <= 1.2);
+  }
   for (const figure of figures) if (!placeholder && !figure.app) figure.note = "not measured (see problems)";
   return [...figures, growthFigure];
+}
+
+/**
+ * A tap on a row of the news list (the stand-in's articles, drawn from its
+ * reply) until the article screen is shown with the article drawn.
+ */
+async function articleOpening(
+  browser: Browser,
+  url: string,
+  runs: number,
+  clock: Clock,
+  notes: string[],
+  problems: string[],
+): Promise<Figure> {
+  const times: number[] = [];
+  for (let run = 1; run <= runs; run++) {
+    if (clock.over) {
+      notes.push(`article opening: stopped at the time budget after ${run - 1} runs`);
+      break;
+    }
+    progress(`article opening: run ${run} of ${runs}`);
+    const phone = await phonePage(browser, "cpu4x");
+    try {
+      const { page } = phone;
+      await page.goto(url, { timeout: WAIT_MS });
+      await waitMark(page, "page-shown:index.html", 0, WAIT_MS);
+      await settle(page, WAIT_MS);
+      const code = `window.__app.pages.changePage(${JSON.stringify(`${NEWS_PATH}?ID=104`)})`;
+      if ((await timeChange(page, { code }, NEWS_PATH, WAIT_MS)) === null) throw new Error("no news list");
+      await settle(page, WAIT_MS);
+      const time = await timeChange(page, { tap: "#news-content a[data-news]" }, ARTICLE_PATH, WAIT_MS);
+      if (time === null) throw new Error("the article was not shown");
+      times.push(time);
+    } catch (error) {
+      problems.push(`article opening: ${(error as Error).message.split("\n")[0]}`);
+    } finally {
+      await phone.close();
+    }
+  }
+  process.stdout.write("\n");
+  return {
+    id: "cpu4x/news/article-open",
+    profile: "cpu4x",
+    label: "news list: tap on an article → article drawn",
+    unit: "ms",
+    app: summarize(times),
+    floor: null,
+    note: 'until the "page-shown" mark of the article screen, which its show handler draws before; no floor',
+  };
 }
 
 /** One line rewritten in place on a terminal; a running line elsewhere. */
@@ -438,6 +508,8 @@ async function main(): Promise<void> {
       built: boolean;
       address: string;
       operation: string;
+      entries: number;
+      pageSize: number;
     }[] = [
       {
         kind: "categories",
@@ -445,6 +517,8 @@ async function main(): Promise<void> {
         built: probe.catalogueBuilt,
         address: `${CATALOGUE_PATH}?ID=101&ParentCategoryID=0`,
         operation: "SyncCategories3.aspx",
+        entries: LIST_ENTRIES,
+        pageSize: LIST_PAGE_SIZE,
       },
       {
         kind: "products",
@@ -452,13 +526,24 @@ async function main(): Promise<void> {
         built: probe.productsBuilt,
         address: `${PRODUCTS_PATH}?ID=101&CategoryID=9001`,
         operation: "SyncProducts3.aspx",
+        entries: LIST_ENTRIES,
+        pageSize: LIST_PAGE_SIZE,
+      },
+      {
+        kind: "news",
+        path: NEWS_PATH,
+        built: probe.newsBuilt,
+        address: `${NEWS_PATH}?ID=104`,
+        operation: "SyncNews3.aspx",
+        entries: NEWS_ENTRIES,
+        pageSize: NEWS_PAGE_SIZE,
       },
     ];
     for (const list of lists) {
       const listPlan: ListPlan = {
         kind: list.kind,
-        entries: LIST_ENTRIES,
-        pageSize: LIST_PAGE_SIZE,
+        entries: list.entries,
+        pageSize: list.pageSize,
         measured: LIST_PAGES_TIMED,
         thumbnail,
       };
@@ -499,8 +584,8 @@ async function main(): Promise<void> {
               `${list.kind}: the list page asked the service for ${extra} more page(s) while measured`,
             );
           }
-          if (appRun.costs.length > 0 && appRun.stored < LIST_ENTRIES) {
-            problems.push(`${list.kind}: the store kept ${appRun.stored} of ${LIST_ENTRIES} entries`);
+          if (appRun.costs.length > 0 && appRun.stored < list.entries) {
+            problems.push(`${list.kind}: the store kept ${appRun.stored} of ${list.entries} entries`);
           }
           app.push(appRun);
         }
@@ -510,8 +595,10 @@ async function main(): Promise<void> {
       }
       running.state.clearOverrides(list.operation);
       process.stdout.write("\n");
-      figures.push(...listFigures(list.kind, app, floor, placeholder));
+      figures.push(...listFigures(listPlan, app, floor, placeholder));
     }
+
+    figures.push(await articleOpening(browser, appTarget.url, options.runs, clock, notes, problems));
 
     const timestamp = new Date().toISOString();
     const bytes = byteFigures(loads);
@@ -532,6 +619,7 @@ async function main(): Promise<void> {
         profiles: { cpu4x: PROFILE_TEXT.cpu4x, "slow-network": PROFILE_TEXT["slow-network"] },
         viewport: VIEWPORT_TEXT,
         pagedList: { entries: LIST_ENTRIES, pageSize: LIST_PAGE_SIZE, pages: LIST_PAGES_TIMED },
+        newsList: { entries: NEWS_ENTRIES, pageSize: NEWS_PAGE_SIZE, pages: LIST_PAGES_TIMED },
       },
       pageChangeMeasured,
       cpuSlowdownSeen: slowdown,
@@ -582,20 +670,16 @@ function report(result: BenchResult): void {
   }
   for (const profile of PROFILES) {
     const figures = result.figures.filter(
-      (figure) =>
-        figure.profile === profile &&
-        !figure.id.includes("/categories/") &&
-        !figure.id.includes("/products/"),
+      (figure) => figure.profile === profile && !LIST_FIGURE_IDS.some((id) => figure.id.includes(id)),
     );
     out.push(`\n[${profile}] ${result.settings.profiles[profile]}`);
     out.push(formatFigures(figures));
   }
-  const lists = result.figures.filter(
-    (figure) => figure.id.includes("/categories/") || figure.id.includes("/products/"),
-  );
+  const lists = result.figures.filter((figure) => LIST_FIGURE_IDS.some((id) => figure.id.includes(id)));
   out.push(
-    `\nPaged lists [cpu4x]: ${LIST_ENTRIES} entries in pages of ${LIST_PAGE_SIZE}, every page merged into the per-run ` +
-      "store and drawn through the list's hook; timed pages include the forced layout",
+    `\nPaged lists [cpu4x]: catalogue lists of ${LIST_ENTRIES} entries in pages of ${LIST_PAGE_SIZE}, the news list ` +
+      `of ${NEWS_ENTRIES} in pages of ${NEWS_PAGE_SIZE}, every page merged into the per-run store and drawn ` +
+      "through the list's hook; timed pages include the forced layout",
   );
   out.push(formatFigures(lists));
   const part = (summary: Summary | null | undefined): string => (summary ? formatMs(summary.median) : "—");

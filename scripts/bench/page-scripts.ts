@@ -33,6 +33,18 @@ export const BENCH_INIT_SCRIPT = `(() => {
   const pause = (ms) => new Promise((done) => setTimeout(() => requestAnimationFrame(() => setTimeout(done, 0)), ms));
 
   function record(kind, n, thumbnail) {
+    if (kind === "news") {
+      return {
+        ID: n,
+        Title: "Actualité " + n + " &mdash; la galette des rois est arrivée",
+        Description: "<p>Le texte d'un article de quelques lignes, comme les commerçants les écrivent pour l'entrée " + n + ", avec un peu de <b>mise en forme</b>.</p>",
+        CreationDate: "28/12/2026",
+        Thumbnail: thumbnail,
+        SelectionColor: "#c8a26b",
+        Photos: [{ Photo: thumbnail }],
+        EnableComments: "True",
+      };
+    }
     const base = {
       ID: n,
       Name: (kind === "categories" ? "Catégorie " : "Produit ") + n + " &mdash; pains, viennoiseries et pâtisseries",
@@ -85,7 +97,8 @@ export const BENCH_INIT_SCRIPT = `(() => {
     for (let i = 0; i < sessionStorage.length; i++) {
       const key = sessionStorage.key(i);
       if (!key || key.includes("current-page")) continue;
-      if (!key.startsWith("all-categories-list-") && !key.startsWith("all-products-") && key !== "floor-list") continue;
+      const listKey = ["all-categories-list-", "all-products-", "all-news-"].some((prefix) => key.startsWith(prefix));
+      if (!listKey && key !== "floor-list") continue;
       try {
         const list = JSON.parse(sessionStorage.getItem(key) || "[]");
         if (Array.isArray(list)) stored = Math.max(stored, list.length);

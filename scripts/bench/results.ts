@@ -45,6 +45,8 @@ export interface BenchResult {
     profiles: Record<ProfileName, string>;
     viewport: string;
     pagedList: { entries: number; pageSize: number; pages: number[] };
+    /** The news list's own size (absent in results from before it was measured). */
+    newsList?: { entries: number; pageSize: number; pages: number[] };
   };
   /** The page-change figures measured a tap on a menu entry, or a change in code. */
   pageChangeMeasured: string;

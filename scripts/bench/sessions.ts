@@ -171,7 +171,7 @@ export interface ListRun {
 }
 
 export interface ListPlan {
-  kind: "categories" | "products";
+  kind: "categories" | "products" | "news";
   entries: number;
   pageSize: number;
   measured: number[];

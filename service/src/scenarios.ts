@@ -10,6 +10,14 @@ import type { ServiceState } from "./state.ts";
 
 export type Scenario = (state: ServiceState) => void;
 
+type CommentData = Record<string, Record<string, unknown[]>>;
+
+/** The guest book's entries in the comments data set. */
+function setGuestBook(state: ServiceState, entries: unknown[]): void {
+  const data = state.get<CommentData>("comments");
+  state.set("comments", { ...data, "LIVRE D'OR": { "": entries } });
+}
+
 export const scenarios: Record<string, Scenario> = {
   // The account configuration reply (GetParametrageAccount.aspx)
   "account-config-empty": (state) => state.addOverride({ name: "GetParametrageAccount.aspx", body: "" }),
@@ -89,4 +97,16 @@ export const scenarios: Record<string, Scenario> = {
   "comments-list-failed": (state) => state.addOverride({ name: "SyncComments2.aspx", status: 500 }),
   "comments-list-not-json": (state) =>
     state.addOverride({ name: "SyncComments2.aspx", body: "<html>Erreur serveur</html>" }),
+  "comment-add-empty-reply": (state) => state.addOverride({ name: "AddComment2.aspx", body: "" }),
+  "comment-add-not-xml": (state) =>
+    state.addOverride({ name: "AddComment2.aspx", body: "OK <Result", contentType: "text/plain" }),
+  "comment-add-slow": (state) => state.addOverride({ name: "AddComment2.aspx", delayMs: 1500 }),
+  "guest-book-empty": (state) => setGuestBook(state, []),
+  // The news (SyncNews3.aspx)
+  "news-empty": (state) => state.set("news", { pageSize: 3, articles: [] }),
+  "news-not-json": (state) =>
+    state.addOverride({ name: "SyncNews3.aspx", body: "<html>Erreur serveur</html>" }),
+  "news-null": (state) => state.addOverride({ name: "SyncNews3.aspx", body: "null" }),
+  "news-failed": (state) => state.addOverride({ name: "SyncNews3.aspx", status: 500, body: "" }),
+  "news-slow": (state) => state.addOverride({ name: "SyncNews3.aspx", delayMs: 1500 }),
 };

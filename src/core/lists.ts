@@ -1,10 +1,19 @@
-// Shared behaviour of the list screens: saved scroll offsets and the touch tint.
+// Shared behaviour of the list screens: saved scroll offsets, row thumbnails
+// and the touch tint.
 import { setSessionStorageItem } from "./store.ts";
+import { fieldText } from "./text.ts";
 
 /** Keeps a list's scroll offsets for the list to restore. */
 export function saveScrolledPosition(scroller: { x: number; y: number }, id: string | number): void {
   setSessionStorageItem(`iscrollx-${id}`, scroller.x);
   setSessionStorageItem(`iscrolly-${id}`, scroller.y);
+}
+
+/** An image address for a thumbnail: the address while connected, else its inline data. */
+export function thumbnailSource(thumbnail: unknown, connected: boolean): string {
+  const value = fieldText(thumbnail);
+  if (value === "") return "";
+  return connected ? value : `data:image/png;base64,${value}`;
 }
 
 /** The selection colour of the list page shown; set before bind_on_select. */

@@ -71,10 +71,10 @@ test("a module page left is removed from the document and built anew when opened
   for (let round = 0; round < 2; round++) {
     await page.evaluate(codeChange("modules/news/news_index.html"));
     await app.shown("modules/news/news_index.html");
-    await expect(page.locator("#news-page")).toHaveCount(1);
+    await expect(page.locator("#body_news")).toHaveCount(1);
     await page.locator(".back-button").click();
     await app.shown("index.html");
-    await expect(page.locator("#news-page")).toHaveCount(0);
+    await expect(page.locator("#body_news")).toHaveCount(0);
   }
 });
 

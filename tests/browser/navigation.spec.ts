@@ -189,8 +189,9 @@ test.describe("menu taps", () => {
       await page.locator(`#link_${activity}`).click();
       await app.shown(path as string);
       await expect(page.locator(`.navigation-bar ${titleId}`)).toHaveText(title as string);
-      // Home button and back button both lead home.
-      if (activity === "MyViewPhotos") await page.locator(".navigation-bar .back-button").click();
+      // Home button and back button both lead home; the guest book has no home button.
+      if (activity === "MyViewPhotos" || activity === "MyViewLivreOr")
+        await page.locator(".navigation-bar .back-button").click();
       else await page.locator(".navigation-bar .home-button").click();
       await app.shown(HOME);
     }

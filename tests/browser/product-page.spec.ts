@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { fullProduct } from "../../service/src/operations/catalogue.ts";
 import { expect, test } from "./fixtures.ts";
+import { closeViewer, swipeLeft } from "./photo-helpers.ts";
 import {
   CATEGORY,
   cartLine,
@@ -379,18 +380,7 @@ test.describe("photos", () => {
         Photos: threePhotos(b),
       },
     ]);
-    const area = (await page.locator("#productMySwipe").boundingBox()) as {
-      x: number;
-      y: number;
-      width: number;
-      height: number;
-    };
-    const y = area.y + area.height / 2;
-    await page.mouse.move(area.x + area.width * 0.8, y);
-    await page.mouse.down();
-    await page.mouse.move(area.x + area.width * 0.5, y, { steps: 5 });
-    await page.mouse.move(area.x + area.width * 0.2, y, { steps: 5 });
-    await page.mouse.up();
+    await swipeLeft(page, "#productMySwipe");
     await expect(page.locator("#position li").nth(1)).toHaveClass("selected");
     await expect(page.locator("#position li.selected")).toHaveCount(1);
 
@@ -400,14 +390,7 @@ test.describe("photos", () => {
     await expect(viewer.locator(".pswp__counter")).toHaveText("2 / 3");
     await expect(viewer.locator(".pswp__button--zoom")).toHaveCount(0);
     await expect(viewer.locator(".pswp__button--fullscreen, .pswp__button--share")).toHaveCount(0);
-    // A tap during the opening animation is ignored by the viewer: tap until it closes.
-    const close = viewer.locator(".pswp__button--close");
-    await expect
-      .poll(async () => {
-        if ((await viewer.count()) > 0) await close.click({ timeout: 1000 }).catch(() => undefined);
-        return viewer.count();
-      })
-      .toBe(0);
+    await closeViewer(page);
     await expect(page.locator("#product-page-title")).toBeVisible();
   });
 

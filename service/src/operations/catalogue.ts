@@ -6,11 +6,8 @@
 // of the data set may leave out the fields that a product without them has (empty lists,
 // empty texts, 0); the reply carries every field.
 import type { ServiceReply, ServiceRequest } from "../types.ts";
-import { json, type OperationContext } from "./index.ts";
-
-interface Paged {
-  pageSize?: number;
-}
+import type { OperationContext } from "./index.ts";
+import { type Paged, pagedReply } from "./paged.ts";
 
 interface CategoryData extends Paged {
   instances: Record<string, Record<string, Record<string, unknown>[]>>;
@@ -20,26 +17,7 @@ interface ProductData extends Paged {
   categories: Record<string, Record<string, unknown>[]>;
 }
 
-const DEFAULT_PAGE_SIZE = 3;
 const LEVELS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
-
-/** The records of page `page` (from 1); empty past the end or for a page that is not a whole number. */
-function pageOf<T>(records: readonly T[], page: string | null, pageSize: number): T[] {
-  const number = Number(page);
-  if (!Number.isInteger(number) || number < 1) return [];
-  const size = pageSize > 0 ? Math.floor(pageSize) : DEFAULT_PAGE_SIZE;
-  return records.slice((number - 1) * size, number * size);
-}
-
-/** The page the request asks for of `records`, each record shaped by `shape`. */
-function pagedReply(
-  request: ServiceRequest,
-  data: Paged,
-  records: readonly Record<string, unknown>[],
-  shape: (record: Record<string, unknown>) => Record<string, unknown> = (record) => record,
-): ServiceReply {
-  return json(pageOf(records, request.query.get("page"), data.pageSize ?? DEFAULT_PAGE_SIZE).map(shape));
-}
 
 export function syncCategories(request: ServiceRequest, { state }: OperationContext): ServiceReply {
   const data = state.get<CategoryData>("categories");

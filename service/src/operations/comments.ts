@@ -24,14 +24,15 @@ const parisDate = new Intl.DateTimeFormat("fr-FR", {
   year: "numeric",
 });
 
-function entryOf(added: AddedComment): Record<string, string> {
+/** An added comment as the list shows it, in the look of the list it joins. */
+function entryOf(added: AddedComment, look: string): Record<string, string> {
   return {
     Title: added.name,
     DateComment: added.date,
     Description: added.comment,
     TextColor: "",
     BackgroundName: "model1",
-    BackgroundNameV2: "",
+    BackgroundNameV2: look,
   };
 }
 
@@ -39,11 +40,13 @@ export function syncComments(request: ServiceRequest, { state }: OperationContex
   const kind = request.query.get("Filter") ?? "";
   const item = request.query.get("Extra") ?? "";
   const data = state.get<CommentData>("comments");
+  const listed = data[kind]?.[item] ?? [];
+  const look = listed[0]?.BackgroundNameV2 ?? "";
   const added = ((state.stored.comments ?? []) as AddedComment[])
     .filter((comment) => comment.kind === kind && comment.item === item)
     .reverse()
-    .map(entryOf);
-  return json([...added, ...(data[kind]?.[item] ?? [])]);
+    .map((comment) => entryOf(comment, look));
+  return json([...added, ...listed]);
 }
 
 export function addComment(request: ServiceRequest, { state }: OperationContext): ServiceReply {

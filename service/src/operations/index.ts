@@ -6,6 +6,7 @@ import { syncCategories, syncProducts } from "./catalogue.ts";
 import { addComment, syncComments } from "./comments.ts";
 import { syncConfig } from "./config.ts";
 import { getGoogleFontList } from "./fonts.ts";
+import { syncNews } from "./news.ts";
 
 export interface OperationContext {
   state: ServiceState;
@@ -24,6 +25,7 @@ export const operations: Record<string, Operation> = {
   "GetParametrageAccount.aspx": getParametrageAccount,
   "SyncComments2.aspx": syncComments,
   "AddComment2.aspx": addComment,
+  "SyncNews3.aspx": syncNews,
 };
 
 /** Operations whose replies carry what the app sent: their text is left as it is. */

@@ -1,10 +1,9 @@
 // What the category levels and the product lists share: the settings of their
-// paged lists, the lookup of a record by id and the thumbnail of their rows.
+// paged lists and the lookup of a record by id.
 import type { ListRecord, PagedListSettings } from "../../platform/paged-list.ts";
 import { sameId } from "../../platform/stored-list.ts";
 import { doesConnectionExist } from "../connectivity.ts";
 import { bind_on_select, setSelectColor } from "../lists.ts";
-import { fieldText } from "../text.ts";
 
 export const CATALOGUE_EMPTY_TEXT = "Il n\u2019y a pas de produits pour le moment";
 
@@ -24,11 +23,4 @@ export const CATALOGUE_LIST_SETTINGS = {
 /** Whether the list holds a record with the same id as the given one. */
 export function hasRecordWithSameId(record: { ID: unknown }, list: readonly { ID: unknown }[]): boolean {
   return list.some((entry) => sameId(entry.ID, record.ID));
-}
-
-/** An image address for a thumbnail: the address while connected, else its inline data. */
-export function thumbnailSource(thumbnail: unknown, connected: boolean): string {
-  const value = fieldText(thumbnail);
-  if (value === "") return "";
-  return connected ? value : `data:image/png;base64,${value}`;
 }

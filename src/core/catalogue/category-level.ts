@@ -8,11 +8,11 @@ import { runtime } from "../../platform/runtime.ts";
 import { renderText } from "../../platform/templates.ts";
 import { display_no_internet_connection_screen, doesConnectionExist } from "../connectivity.ts";
 import { documentSize, listTextLimits, resizeListArea, sizeListArea } from "../list-text-limits.ts";
-import { saveScrolledPosition } from "../lists.ts";
+import { saveScrolledPosition, thumbnailSource } from "../lists.ts";
 import { filename, pageAddress, storedParam, storeParam } from "../page-params.ts";
 import { fieldText as text, truncateText } from "../text.ts";
 import { getCategoryFromSession, getModuleNameFromSession, pushCategoriesInSession } from "../titles.ts";
-import { CATALOGUE_LIST_SETTINGS, hasRecordWithSameId, thumbnailSource } from "./catalogue-list.ts";
+import { CATALOGUE_LIST_SETTINGS, hasRecordWithSameId } from "./catalogue-list.ts";
 
 /** One category of a level, as the service sends it. */
 export interface Category {

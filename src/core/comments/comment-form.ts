@@ -8,6 +8,7 @@ import { runtime } from "../../platform/runtime.ts";
 import { display_no_internet_connection_screen } from "../connectivity.ts";
 import { alertDialog } from "../dialog.ts";
 import { urlParamText } from "../page-params.ts";
+import FORM_MARKUP from "./comment-form.html?raw";
 import { acceptedByStatus, type CommentKind, sendComment } from "./comments.ts";
 
 export const REQUIRED_FIELDS_MESSAGE = "Merci de remplir tous les champs!";
@@ -21,7 +22,7 @@ export interface CommentFormOptions {
   kind: CommentKind;
   /** Page parameter that holds the item id; null when the kind has none. */
   itemParam: string | null;
-  /** Id of the page's root element, which the no-connection layer covers. */
+  /** Id of the page's root element, which the form fills and the no-connection layer covers. */
   rootId: string;
   /** Whether a field's container gets room for the label while the field holds text. */
   paddedLabels: boolean;
@@ -48,8 +49,10 @@ export class CommentForm {
       main.style.height = `${window.innerHeight - runtime().config.g_barButtonsHeight - FORM_MARGIN}px`;
   }
 
-  /** Page created: the form's height, the controls, and the layer when the service is unreachable. */
+  /** Page created: the form, its height, the controls, and the layer when the service is unreachable. */
   created(): void {
+    const root = this.visit.byId(this.options.rootId) ?? this.visit.element;
+    root.innerHTML = FORM_MARKUP;
     this.sizeForm();
     this.visit.onResize(() => this.sizeForm());
     for (const id of ["name", "comment"] as const) {
@@ -64,7 +67,7 @@ export class CommentForm {
       event.preventDefault();
       this.send();
     });
-    display_no_internet_connection_screen(this.visit.byId(this.options.rootId) ?? this.visit.element, false);
+    display_no_internet_connection_screen(root, false);
   }
 
   /** The label shows above a field that holds text. */

@@ -27,13 +27,11 @@ import {
   wholeNumber,
 } from "../../core/catalogue/product-options.ts";
 import { basePrice, currencySymbol, isHiddenPrice } from "../../core/catalogue/product-price.ts";
-import {
-  COMMENT_KINDS,
-  type CommentEntry,
-  colourValue,
-  fetchComments,
-} from "../../core/comments/comments.ts";
+import { COMMENT_KINDS } from "../../core/comments/comments.ts";
+import { CommentsPanel } from "../../core/comments/comments-panel.ts";
 import { display_no_internet_connection_screen, doesConnectionExist } from "../../core/connectivity.ts";
+import { heightLeft, isShown } from "../../core/content/detail-panels.ts";
+import { PhotoCarousel } from "../../core/content/photo-carousel.ts";
 import { alertDialog } from "../../core/dialog.ts";
 import { filename, pageAddress, storedParam, urlParamText } from "../../core/page-params.ts";
 import { readStoredList } from "../../core/store.ts";
@@ -44,35 +42,16 @@ import { CONNECTION_ERROR_TEXT } from "../../platform/replies.ts";
 import { runtime } from "../../platform/runtime.ts";
 import { setMarkup } from "../../platform/sanitize.ts";
 import { shell } from "../../platform/shell.ts";
-import { Carousel } from "../../platform/widgets/carousel.ts";
 import { MomentumScroll } from "../../platform/widgets/momentum-scroll.ts";
-import { openPhotoViewer, type PhotoViewer, type ViewerImage } from "../../platform/widgets/photo-viewer.ts";
 import { type ThinScroll, thinScroll } from "../../platform/widgets/thin-scroll.ts";
 import { bindSelectPicker, type SelectPicker } from "../../platform/widgets/wheel-picker.ts";
 
 const PAGE_NAME = "products_details";
 const DRAW_SETTLE_MS = 300;
-const EMPTY_COMMENTS_TEXT = "Soyez le premier à commenter.";
-
-interface ViewerItem extends ViewerImage {
-  index: number;
-}
 
 const show = (element: HTMLElement | null, shown: boolean): void => {
   element?.classList.toggle("hidden", !shown);
 };
-
-const isShown = (element: HTMLElement | null): element is HTMLElement =>
-  element !== null && !element.classList.contains("hidden") && getComputedStyle(element).display !== "none";
-
-function outerHeight(element: HTMLElement): number {
-  const style = getComputedStyle(element);
-  return (
-    element.offsetHeight +
-    (Number.parseFloat(style.marginTop) || 0) +
-    (Number.parseFloat(style.marginBottom) || 0)
-  );
-}
 
 /** Cuts the field's text to its first n characters when n is above 0. */
 export function limitLength(field: HTMLInputElement | HTMLTextAreaElement, n: number): void {
@@ -83,15 +62,12 @@ export function limitLength(field: HTMLInputElement | HTMLTextAreaElement, n: nu
 class ProductPage {
   product: Product | null = null;
   connected = false;
-  readonly gallery: { items: ViewerItem[] } = { items: [] };
-  viewerElement: HTMLElement | undefined;
-  private viewer: PhotoViewer | null = null;
-  private carousel: Carousel | null = null;
+  private photos: PhotoCarousel | null = null;
   private drawn = false;
   private unique = false;
   private rows: ProductOptionRow[] = [];
   private optionsScroll: ThinScroll | null = null;
-  private commentsScroll: ThinScroll | null = null;
+  private comments: CommentsPanel | null = null;
   private readonly pickers = new Map<number, SelectPicker>();
 
   constructor(private readonly visit: Visit) {}
@@ -186,35 +162,17 @@ class ProductPage {
     const slides = this.byId("products-images-content");
     const bullets = this.byId("position");
     const root = this.byId("productMySwipe");
-    const photos = Array.isArray(product.Photos) ? product.Photos : [];
-    if (!slides || !bullets || !root || photos.length === 0) return;
-    photos.forEach((photo, index) => {
-      const slide = document.createElement("div");
-      slide.id = `image${index}`;
-      slide.className = "product-slide";
-      const image = document.createElement("img");
-      image.src = String(photo?.Photo ?? "");
-      image.alt = "";
-      slide.appendChild(image);
-      slides.appendChild(slide);
-      const bullet = document.createElement("li");
-      if (index === 0) bullet.className = "selected";
-      bullets.appendChild(bullet);
-    });
-    show(this.byId("products-images-navigator"), photos.length > 1);
-    this.carousel = new Carousel(
+    if (!slides || !bullets || !root) return;
+    this.photos = new PhotoCarousel({
       root,
-      {
-        startIndex: 0,
-        onSettle: (position) => {
-          Array.from(bullets.children).forEach((bullet, index) => {
-            bullet.classList.toggle("selected", index === position);
-          });
-        },
-        onTap: (index, event) => this.openImage(event, index),
-      },
       slides,
-    );
+      bullets,
+      navigator: this.byId("products-images-navigator"),
+      area: this.byId("productsGalleryWrapper"),
+      header: this.visit.element.querySelector<HTMLElement>(".navigation-bar"),
+      slideClass: "product-slide",
+    });
+    this.photos.draw(Array.isArray(product.Photos) ? product.Photos : []);
   }
 
   private drawPrice(product: Product): void {
@@ -230,56 +188,14 @@ class ProductPage {
     );
   }
 
-  /** Builds the viewer's item list from the product found when the page was created. */
-  initialize(): void {
-    const product = this.product;
-    const photos = product && Array.isArray(product.Photos) ? product.Photos : [];
-    this.gallery.items = photos.map((photo, index) => ({
-      index,
-      src: String(photo?.Photo ?? ""),
-      msrc: String(photo?.Photo ?? ""),
-      w: photo?.Width ?? 0,
-      h: photo?.Height ?? 0,
-      title: "",
-    }));
-  }
-
-  openImage(event: Event, index: number): void {
-    event.preventDefault();
-    if (this.gallery.items.length === 0) return;
-    const header = this.visit.element.querySelector<HTMLElement>(".navigation-bar");
-    const area = this.byId("productsGalleryWrapper");
-    this.viewer?.destroy();
-    this.viewer = openPhotoViewer({
-      items: this.gallery.items,
-      index,
-      fullscreenButton: false,
-      shareButton: false,
-      barsSize: { top: header ? outerHeight(header) : 0, bottom: "auto" },
-      maxZoom: 3,
-      thumbBounds: () => {
-        if (!area) return null;
-        const rect = area.getBoundingClientRect();
-        return { x: rect.left, y: rect.top + window.scrollY, w: rect.width };
-      },
-      onClose: () => {
-        this.viewer = null;
-        this.viewerElement = undefined;
-      },
-    });
-    this.viewerElement = this.viewer.element;
-  }
-
   /** Gives the three panels the height the bars leave. */
   updateHeigts(): void {
-    const bars = [
+    const height = heightLeft([
       this.visit.element.querySelector<HTMLElement>(".navigation-bar"),
       this.byId("productsGalleryWrapper"),
       this.byId("action-bar"),
       this.byId("bottom-bar"),
-    ];
-    const used = bars.filter(isShown).reduce((sum, bar) => sum + outerHeight(bar), 0);
-    const height = Math.max(0, window.innerHeight - used);
+    ]);
     for (const id of ["product-description", "product-comments", "product-options"]) {
       const panel = this.byId(id);
       if (panel) panel.style.height = `${height}px`;
@@ -288,8 +204,7 @@ class ProductPage {
   }
 
   leave(): void {
-    this.viewer?.destroy();
-    this.carousel?.destroy();
+    this.photos?.destroy();
     // An open picker goes with the page, and its back-button handler with it.
     for (const picker of this.pickers.values()) picker.close();
   }
@@ -370,31 +285,11 @@ class ProductPage {
     this.buttons(false);
     this.marks(false, true);
     if (!doesConnectionExist()) return;
-    const { visit } = this;
-    visit.showLoading();
-    fetchComments(COMMENT_KINDS.product, urlParamText("ProductID")).then(
-      visit.guard((entries: CommentEntry[] | null) => {
-        if (entries !== null) this.drawComments(entries);
-        else this.showNotice(this.byId("product-comments-scroller"));
-        visit.hideLoading();
-      }),
-    );
-  }
-
-  private drawComments(entries: readonly CommentEntry[]): void {
     const content = this.byId("product-comments-scroller");
     const panel = this.byId("product-comments");
     if (!content || !panel) return;
-    if (entries.length === 0) {
-      const empty = document.createElement("p");
-      empty.className = "product-comments-empty";
-      empty.textContent = EMPTY_COMMENTS_TEXT;
-      content.replaceChildren(empty);
-    } else {
-      content.replaceChildren(...entries.map(commentBlock));
-    }
-    if (this.commentsScroll) this.commentsScroll.refresh();
-    else this.commentsScroll = thinScroll(panel);
+    this.comments ??= new CommentsPanel(panel, content, "product-comment");
+    this.comments.load(this.visit, COMMENT_KINDS.product, urlParamText("ProductID"));
   }
 
   // Options
@@ -603,33 +498,10 @@ function entryOption(value: string, text: string): HTMLOptionElement {
   return option;
 }
 
-/** One review: author, date and text, always as text, in its colour when that is a colour. */
-function commentBlock(entry: CommentEntry): HTMLElement {
-  const block = document.createElement("div");
-  block.className = "product-comment";
-  const colour = colourValue(entry.TextColor);
-  if (colour) block.style.color = colour;
-  const author = document.createElement("b");
-  author.className = "product-comment-author";
-  author.textContent = entry.Title;
-  const date = document.createElement("b");
-  date.className = "product-comment-date";
-  const italic = document.createElement("i");
-  italic.textContent = `le ${entry.DateComment}`;
-  date.appendChild(italic);
-  const text = document.createElement("span");
-  text.className = "product-comment-text";
-  text.textContent = entry.Description;
-  block.append(author, document.createElement("br"), date, document.createElement("br"), text);
-  block.append(document.createElement("br"), document.createElement("br"));
-  return block;
-}
-
 export default function setup(visit: Visit): void {
   const page = new ProductPage(visit);
   visit.once("create", () => page.created());
   visit.once("show", () => page.shown());
-  visit.once("show", () => page.initialize());
   visit.on("leave", () => page.leave());
   // Turned or resized: the panels take the space the bars leave in the new window.
   visit.onResize(() => page.updateHeigts());

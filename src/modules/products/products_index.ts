@@ -1,15 +1,11 @@
 // The product list of one leaf category, page by page, cached for the run.
-import {
-  CATALOGUE_LIST_SETTINGS,
-  hasRecordWithSameId,
-  thumbnailSource,
-} from "../../core/catalogue/catalogue-list.ts";
+import { CATALOGUE_LIST_SETTINGS, hasRecordWithSameId } from "../../core/catalogue/catalogue-list.ts";
 import type { Product } from "../../core/catalogue/product.ts";
 import { currencySymbol, isHiddenPrice } from "../../core/catalogue/product-price.ts";
 import { display_no_internet_connection_screen, doesConnectionExist } from "../../core/connectivity.ts";
 import { decode } from "../../core/html-entities.ts";
 import { documentSize, listTextLimits, resizeListArea, sizeListArea } from "../../core/list-text-limits.ts";
-import { saveScrolledPosition } from "../../core/lists.ts";
+import { saveScrolledPosition, thumbnailSource } from "../../core/lists.ts";
 import { filename, pageAddress, storedParam, storeParam } from "../../core/page-params.ts";
 import { fieldText as text, truncateText } from "../../core/text.ts";
 import { getCategoryFromSession } from "../../core/titles.ts";
