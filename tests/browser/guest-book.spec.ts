@@ -113,13 +113,15 @@ test.describe("the guest book", () => {
     await expect(list(page)).toHaveText("");
   });
 
-  test("an unusable reply draws nothing and hides the indicator", async ({ page, app, service }) => {
-    service.scenario("comments-list-not-json");
-    await openBook(app);
-    await expect.poll(() => service.log("SyncComments2.aspx").length).toBe(1);
-    await expect(page.locator(".page-loader")).toBeHidden();
-    await expect(list(page)).toBeEmpty();
-  });
+  for (const scenario of ["comments-list-not-json", "comments-list-failed"]) {
+    test(`${scenario}: the connection error, no entry, no indicator left`, async ({ page, app, service }) => {
+      service.scenario(scenario);
+      await openBook(app);
+      await expect(list(page)).toHaveText(FAILED);
+      await expect(page.locator(".page-loader")).toBeHidden();
+      await expect(list(page).locator(".comment-bubble, .comment")).toHaveCount(0);
+    });
+  }
 
   test("titles: none for ID 0; the module title when the menu entry has no label", async ({ page, app }) => {
     await openBook(app, "0");

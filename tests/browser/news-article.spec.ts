@@ -10,6 +10,9 @@ const threePhotos = (b: string) => [
   newsPhoto(b, "news-vitrine-photo.svg"),
 ];
 
+const FAILED =
+  "Erreur lors de la connexion : vérifie la connexion internet, sinon merci de réessayer plus tard";
+
 /** An outside host of the build configuration (the stand-in points them at itself). */
 const setting = (page: Page, name: "g_FacebookUrl" | "g_TwitterUrl") =>
   page.evaluate((key) => (window as unknown as Record<string, string>)[key] as string, name);
@@ -238,7 +241,7 @@ test.describe("comments", () => {
     await expect(page.locator("#tab2")).not.toHaveClass(/selected/);
   });
 
-  test("none yet: the first-comment line; every tap asks again; an unusable reply keeps the panel", async ({
+  test("none yet: the first-comment line; every tap asks again; a failed reply shows the connection error", async ({
     page,
     app,
     service,
@@ -246,11 +249,17 @@ test.describe("comments", () => {
     await openArticle(app, [article(12)]);
     await page.locator("#tab2").click();
     await expect(page.locator("#news-comments-scroller")).toHaveText("Soyez le premier à commenter.");
-    service.scenario("comments-list-not-json");
-    await page.locator("#tab2").click();
-    await expect.poll(() => service.log("SyncComments2.aspx").length).toBe(2);
-    await expect(page.locator(".page-loader")).toBeHidden();
-    await expect(page.locator("#news-comments-scroller")).toHaveText("Soyez le premier à commenter.");
+    for (const [scenario, asked] of [
+      ["comments-list-not-json", 2],
+      ["comments-list-failed", 3],
+    ] as const) {
+      service.state.clearOverrides();
+      service.scenario(scenario);
+      await page.locator("#tab2").click();
+      await expect.poll(() => service.log("SyncComments2.aspx").length).toBe(asked);
+      await expect(page.locator(".page-loader")).toBeHidden();
+      await expect(page.locator("#news-comments-scroller")).toHaveText(FAILED);
+    }
   });
 });
 

@@ -14,6 +14,14 @@ import {
 
 export const NO_COMMENTS_TEXT = "Soyez le premier à commenter.";
 
+/** The notice that takes the place of comments whose reply failed. */
+export function connectionErrorNotice(): HTMLElement {
+  const notice = document.createElement("div");
+  notice.className = "empty-list-notice";
+  notice.textContent = CONNECTION_ERROR_TEXT;
+  return notice;
+}
+
 /** One entry; the classes begin with `prefix` ("product-comment" gives "product-comment-author"...). */
 export function commentBlock(entry: CommentEntry, prefix: string): HTMLElement {
   const block = document.createElement("div");
@@ -63,10 +71,7 @@ export class CommentsPanel {
   }
 
   private failed(): void {
-    const notice = document.createElement("div");
-    notice.className = "empty-list-notice";
-    notice.textContent = CONNECTION_ERROR_TEXT;
-    this.content.replaceChildren(notice);
+    this.content.replaceChildren(connectionErrorNotice());
   }
 
   draw(entries: readonly CommentEntry[]): void {

@@ -1,6 +1,7 @@
 // The guest book: the entries of the comment service's guest-book kind, in
 // the look that the first entry names; its pencil opens the guest-book form.
 import { COMMENT_KINDS, type CommentEntry, fetchComments } from "../../core/comments/comments.ts";
+import { connectionErrorNotice } from "../../core/comments/comments-panel.ts";
 import { entryView, guestBookLook } from "../../core/comments/guest-book-looks.ts";
 import { display_no_internet_connection_screen, doesConnectionExist } from "../../core/connectivity.ts";
 import { filename, storedParam } from "../../core/page-params.ts";
@@ -46,6 +47,7 @@ class GuestBook {
     fetchComments(COMMENT_KINDS.guestBook, null).then(
       visit.guard((entries: CommentEntry[] | null) => {
         if (entries !== null) this.build_table(entries);
+        else this.failed();
         visit.hideLoading();
       }),
     );
@@ -65,6 +67,11 @@ class GuestBook {
     if (scroller && !this.scroll) {
       this.scroll = new MomentumScroll(scroller, { direction: "vertical", scrollbarClass: "scrollbar" });
     }
+  }
+
+  /** A failed or unusable reply: the connection error in place of the list. */
+  private failed(): void {
+    this.byId("comments-content")?.replaceChildren(connectionErrorNotice());
   }
 
   leave(): void {
