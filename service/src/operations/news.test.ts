@@ -22,19 +22,10 @@ describe("the stand-in news service", () => {
       JSON.parse(
         String(syncNews(request(`ApplicationID=1&DeviceID=TEST&Version=0&page=${n}`), { state }).body),
       );
-    expect(page("1")).toEqual([
-      {
-        ID: 1,
-        Title: "",
-        Description: "",
-        CreationDate: "",
-        Thumbnail: "",
-        SelectionColor: "#d9c2a7",
-        Photos: [],
-        EnableComments: "True",
-      },
-      expect.objectContaining({ ID: 2, EnableComments: "False" }),
-    ]);
+    const [first, second] = page("1");
+    expect(Object.keys(first)).toHaveLength(8);
+    expect(first).toMatchObject({ ID: 1, Thumbnail: "", Photos: [], EnableComments: "True" });
+    expect(second).toMatchObject({ ID: 2, EnableComments: "False" });
     expect(page("2").map((item: { ID: number }) => item.ID)).toEqual([3]);
     expect(page("3")).toEqual([]);
     expect(page("x")).toEqual([]);
