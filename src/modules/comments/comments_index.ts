@@ -23,7 +23,7 @@ class GuestBook {
     return this.visit.byId(id);
   }
 
-  /** Page created: the scroll area and its scroller take the window height less the header bar. */
+  /** The scroll area and its scroller take the window height less the header bar. */
   created(): void {
     const height = `${window.innerHeight - runtime().config.g_barButtonsHeight}px`;
     for (const id of ["comments-main-container", "comments-main-container-scroller"]) {
@@ -82,6 +82,7 @@ class GuestBook {
 export default function setup(visit: Visit): void {
   const book = new GuestBook(visit);
   visit.once("create", () => book.created());
+  visit.onResize(() => book.created());
   visit.once("show", () => book.shown());
   visit.on("leave", () => book.leave());
 }

@@ -204,5 +204,6 @@ export default function setup(visit: Visit): void {
   page.bindControls();
   visit.once("create", () => page.created());
   visit.once("show", () => page.shown());
+  visit.onResize(() => page.updateHeigts());
   visit.on("leave", () => page.leave());
 }

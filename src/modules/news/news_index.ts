@@ -1,7 +1,7 @@
 // The news list of one news module instance, page by page, cached for the run.
 import { display_no_internet_connection_screen, doesConnectionExist } from "../../core/connectivity.ts";
 import { NEWS_EMPTY_TEXT, type NewsItem, newsKeys } from "../../core/content/news.ts";
-import { documentSize, listTextLimits, sizeListArea } from "../../core/list-text-limits.ts";
+import { documentSize, listTextLimits, resizeListArea, sizeListArea } from "../../core/list-text-limits.ts";
 import { bind_on_select, saveScrolledPosition, setSelectColor, thumbnailSource } from "../../core/lists.ts";
 import { filename, goToPage, pageAddress, storedParam } from "../../core/page-params.ts";
 import { resetPushNews } from "../../core/push-badges.ts";
@@ -52,6 +52,10 @@ class NewsList {
     const { height, width } = documentSize();
     const listElement = visit.byId("news-content");
     sizeListArea(visit.byId("news-main-container"), listElement, height, 0);
+    visit.onResize(() => {
+      resizeListArea(visit.byId("news-main-container"), listElement, 0);
+      this.list?.scroll?.refresh();
+    });
     this.limits = listTextLimits(height, width);
     this.instanceId = storedParam("ID") ?? "";
     const title = visit.byId("news-page-title");
