@@ -24,7 +24,7 @@ class GuestBook {
   }
 
   /** The scroll area and its scroller take the window height less the header bar. */
-  created(): void {
+  size(): void {
     const height = `${window.innerHeight - runtime().config.g_barButtonsHeight}px`;
     for (const id of ["comments-main-container", "comments-main-container-scroller"]) {
       const element = this.byId(id);
@@ -81,8 +81,8 @@ class GuestBook {
 
 export default function setup(visit: Visit): void {
   const book = new GuestBook(visit);
-  visit.once("create", () => book.created());
-  visit.onResize(() => book.created());
+  visit.once("create", () => book.size());
+  visit.onResize(() => book.size());
   visit.once("show", () => book.shown());
   visit.on("leave", () => book.leave());
 }
