@@ -4,11 +4,11 @@
 import { openOutside } from "../platform/outside.ts";
 import { runtime } from "../platform/runtime.ts";
 import { registerEntryPoint } from "../shell-entry-points.ts";
+import { logged_user_id } from "./account/user.ts";
 import { alertDialog } from "./dialog.ts";
 import { pageAddress, storeParam } from "./page-params.ts";
 import { setSessionStorageItem } from "./store.ts";
 import { getModuleIDFromSession, readMainMenu } from "./titles.ts";
-import { logged_user_id } from "./user.ts";
 
 export const HOME_ADDRESS = "index.html";
 export const ACCOUNT_LOGIN_ADDRESS = "modules/account-v2/account_login.html";

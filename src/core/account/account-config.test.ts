@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { installTestRuntime, type TestRuntime } from "../../tests/unit/runtime.ts";
+import { installTestRuntime, type TestRuntime } from "../../../tests/unit/runtime.ts";
 import { applyAccountConfigReply, readAccountConfig, setUserInformationsSaved } from "./account-config.ts";
 
 const post = vi.hoisted(() => vi.fn());
-vi.mock("../platform/http.ts", () => ({ post }));
+vi.mock("../../platform/http.ts", () => ({ post }));
 
 let app: TestRuntime;
 beforeEach(() => {

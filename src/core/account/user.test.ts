@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { installTestRuntime, type TestRuntime } from "../../tests/unit/runtime.ts";
+import { installTestRuntime, type TestRuntime } from "../../../tests/unit/runtime.ts";
 import { display_logo, get_user_data, is_logged, logged_user_id, logout, save_user_data } from "./user.ts";
 
 let app: TestRuntime;

@@ -1,7 +1,7 @@
 // The logged-in customer: the record under "user-account" and the account logo.
-import { runtime } from "../platform/runtime.ts";
+import { runtime } from "../../platform/runtime.ts";
+import { readStoredRecord, setSessionStorageItem } from "../store.ts";
 import { readAccountConfig } from "./account-config.ts";
-import { readStoredRecord, setSessionStorageItem } from "./store.ts";
 
 /** The customer record the account screens store; extra fields are kept as they come. */
 export interface UserAccount {

@@ -1,11 +1,11 @@
 // The account module configuration, fetched from the service at every start
 // and kept under "user-account-config" for the account screens.
-import { serviceUrl } from "../platform/config.ts";
-import { post } from "../platform/http.ts";
-import { runtime } from "../platform/runtime.ts";
-import { appFile } from "./document.ts";
-import { filename } from "./page-params.ts";
-import { getSessionStorageItem, readStoredRecord, setSessionStorageItem } from "./store.ts";
+import { serviceUrl } from "../../platform/config.ts";
+import { post } from "../../platform/http.ts";
+import { runtime } from "../../platform/runtime.ts";
+import { appFile } from "../document.ts";
+import { filename } from "../page-params.ts";
+import { getSessionStorageItem, readStoredRecord, setSessionStorageItem } from "../store.ts";
 
 export interface AccountLink {
   id: number | string;
