@@ -6,6 +6,7 @@ import { runtime } from "../../platform/runtime.ts";
 import { appFile } from "../document.ts";
 import { filename } from "../page-params.ts";
 import { getSessionStorageItem, readStoredRecord, setSessionStorageItem } from "../store.ts";
+import { readEnvelope } from "./replies.ts";
 
 export interface AccountLink {
   id: number | string;
@@ -48,24 +49,12 @@ function pointSheet(linkId: string, path: string): void {
 
 /** The configuration carried by a reply text; undefined when the reply is unusable. */
 export function accountConfigOfReply(text: string): AccountConfig | null | undefined {
-  if (text === "") return undefined;
-  try {
-    const reply: unknown = JSON.parse(text);
-    if (!Array.isArray(reply) || reply.length === 0) return undefined;
-    const first: unknown = reply[0];
-    const parametrage =
-      first !== null && typeof first === "object"
-        ? (first as Record<string, unknown>).parametrage
-        : undefined;
-    if (typeof parametrage !== "string") {
-      console.error("GetParametrageAccount.aspx: no parametrage in the reply");
-      return undefined;
-    }
-    return JSON.parse(parametrage) as AccountConfig | null;
-  } catch (error) {
-    console.error("GetParametrageAccount.aspx: unreadable reply", String(error));
-    return undefined;
-  }
+  const envelope = readEnvelope(text, "parametrage");
+  if (envelope.ok) return envelope.payload as AccountConfig | null;
+  if (envelope.reason === "no-property")
+    console.error("GetParametrageAccount.aspx: no parametrage in the reply");
+  else if (envelope.reason === "not-json") console.error("GetParametrageAccount.aspx: unreadable reply");
+  return undefined;
 }
 
 /** Stores the configuration of a reply and points the account style sheets at it. */
