@@ -1,5 +1,6 @@
 // The home page script: the start of the app, bound to the home page's events.
 import { setUserInformationsSaved } from "./core/account/account-config.ts";
+import "./home/entry-points.ts";
 import { display_no_internet_connection_screen2, doesConnectionExist } from "./core/connectivity.ts";
 import { whenReady } from "./core/document.ts";
 import { loadApplicationFonts } from "./core/google-fonts-links.ts";

@@ -109,4 +109,19 @@ export const scenarios: Record<string, Scenario> = {
   "news-null": (state) => state.addOverride({ name: "SyncNews3.aspx", body: "null" }),
   "news-failed": (state) => state.addOverride({ name: "SyncNews3.aspx", status: 500, body: "" }),
   "news-slow": (state) => state.addOverride({ name: "SyncNews3.aspx", delayMs: 1500 }),
+  // The login (CheckLogin.aspx): replies the service should not send, and failures
+  "login-empty-reply": (state) => state.addOverride({ name: "CheckLogin.aspx", body: "" }),
+  "login-not-json": (state) =>
+    state.addOverride({ name: "CheckLogin.aspx", body: "<html>Erreur serveur</html>" }),
+  "login-failed-request": (state) => state.addOverride({ name: "CheckLogin.aspx", status: 500, body: "" }),
+  "login-status-203": (state) => loginReply(state, { status: 203, user: { id: 12, name: "Léa" } }),
+  "login-200-without-user": (state) => loginReply(state, { status: 200 }),
+  "login-status-text-200": (state) => loginReply(state, { status: "200", user: { id: "31", name: "Inès" } }),
+  // The push counts (PushSentFromDate.aspx)
+  "push-counts-failed": (state) =>
+    state.addOverride({ name: "PushSentFromDate.aspx", status: 500, body: "" }),
 };
+
+function loginReply(state: ServiceState, data: Record<string, unknown>): void {
+  state.addOverride({ name: "CheckLogin.aspx", body: JSON.stringify([{ data: JSON.stringify(data) }]) });
+}

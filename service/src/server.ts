@@ -9,11 +9,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { extname, isAbsolute, join, normalize, relative, resolve, sep } from "node:path";
 import { gzipSync } from "node:zlib";
+import { redactedBody } from "./operations/account.ts";
 import {
   echoingOperations,
   lowerCaseOperations,
   type OperationContext,
   operations,
+  secretOperations,
 } from "./operations/index.ts";
 import { scenarios } from "./scenarios.ts";
 import { ServiceState } from "./state.ts";
@@ -248,7 +250,11 @@ export class StandInService {
     const routed = this.route(req);
     if (routed) {
       const [kind, name, produce] = routed;
-      this.state.record(kind, name, req);
+      this.state.record(
+        kind,
+        name,
+        secretOperations.has(name) ? { ...req, body: redactedBody(req.body) } : req,
+      );
       const override = this.state.takeOverride(name);
       if (override?.delayMs) await sleep(override.delayMs);
       if (override?.drop) {
@@ -303,7 +309,8 @@ export class StandInService {
       return ["page", pageName, () => this.page(pageName)];
     }
     const rootName = req.path.slice(1);
-    if (BRIDGE_PAGES.has(rootName)) return ["bridge", rootName, () => this.page(rootName)];
+    // As the shell intercepts them, the web view stays where it is: no content.
+    if (BRIDGE_PAGES.has(rootName)) return ["bridge", rootName, () => ({ status: 204, body: "" })];
     if (req.path === "/checkout/cgi-bin/webscr") {
       return [
         "checkout",

@@ -1,12 +1,14 @@
 // The service operations, by their exact name (case included).
 import type { ServiceState } from "../state.ts";
 import type { ServiceReply, ServiceRequest } from "../types.ts";
+import { checkLogin } from "./account.ts";
 import { getParametrageAccount } from "./account-config.ts";
 import { syncCategories, syncProducts } from "./catalogue.ts";
 import { addComment, syncComments } from "./comments.ts";
 import { syncConfig } from "./config.ts";
 import { getGoogleFontList } from "./fonts.ts";
 import { syncNews } from "./news.ts";
+import { pushSentFromDate } from "./push.ts";
 
 export interface OperationContext {
   state: ServiceState;
@@ -26,10 +28,15 @@ export const operations: Record<string, Operation> = {
   "SyncComments2.aspx": syncComments,
   "AddComment2.aspx": addComment,
   "SyncNews3.aspx": syncNews,
+  "CheckLogin.aspx": checkLogin,
+  "PushSentFromDate.aspx": pushSentFromDate,
 };
 
 /** Operations whose replies carry what the app sent: their text is left as it is. */
 export const echoingOperations = new Set(["SyncComments2.aspx", "AddComment2.aspx"]);
+
+/** Operations whose bodies carry passwords: the log keeps them redacted. */
+export const secretOperations = new Set(["CheckLogin.aspx"]);
 
 /** Operations addressed under "/services/" in lower case. */
 export const lowerCaseOperations = new Set(["syncresafields.aspx"]);

@@ -1,0 +1,69 @@
+// The account operations. CheckLogin.aspx: the customer whose e-mail and
+// password match, as element 0's `data` (a JSON text of {status, user}).
+//
+// Data set "customers": [{passwordHash, user}], the password kept only as a
+// salted scrypt hash ("scrypt$salt$hash"), never sent back.
+import { scryptSync, timingSafeEqual } from "node:crypto";
+import type { ServiceReply, ServiceRequest } from "../types.ts";
+import { json, type OperationContext } from "./index.ts";
+
+export interface Customer {
+  passwordHash: string;
+  user: Record<string, unknown>;
+}
+
+/** Whether a password matches a stored "scrypt$salt$hash". */
+export function passwordMatches(password: string, stored: string): boolean {
+  const [scheme, salt, hash] = stored.split("$");
+  if (scheme !== "scrypt" || !salt || !hash) return false;
+  const expected = Buffer.from(hash, "hex");
+  const actual = scryptSync(password, salt, expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+function jsonBody(request: ServiceRequest): Record<string, unknown> | null {
+  try {
+    const body: unknown = JSON.parse(request.body);
+    return body !== null && typeof body === "object" && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The status reply envelope of the account operations. */
+export const statusReply = (data: Record<string, unknown>): ServiceReply =>
+  json([{ data: JSON.stringify(data) }]);
+
+export function checkLogin(request: ServiceRequest, { state }: OperationContext): ServiceReply {
+  const body = jsonBody(request);
+  const { ApplicationID, email, password } = body ?? {};
+  if (typeof ApplicationID !== "string" || typeof email !== "string" || typeof password !== "string") {
+    return statusReply({ status: 400 });
+  }
+  const address = email.trim().toLowerCase();
+  const customer = state
+    .get<Customer[]>("customers")
+    .find((entry) => String(entry.user.email).toLowerCase() === address);
+  if (!customer || !passwordMatches(password, customer.passwordHash)) return statusReply({ status: 401 });
+  return statusReply({ status: 200, user: customer.user });
+}
+
+/** Body fields whose values the request log never keeps. */
+const SECRET_FIELDS = new Set(["password", "oldPassword", "newPassword"]);
+export const REDACTED = "[redacted]";
+
+/** A JSON body as the request log keeps it: each password value replaced, the keys in their order. */
+export function redactedBody(body: string): string {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return body === "" ? "" : REDACTED;
+  }
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return body;
+  const copy: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) copy[key] = SECRET_FIELDS.has(key) ? REDACTED : field;
+  return JSON.stringify(copy);
+}
