@@ -258,10 +258,13 @@ test("the account entry follows a login and a logout at each return home", async
   await app.shown("index.html");
   await expect(link).toHaveAttribute("href", "modules/account-v2/account_index.html");
   await app.setSession("user-account", "null");
+  // The entry still points at the account home, which gives way to the home page with nobody logged in.
   await link.click();
-  await app.shown("modules/account-v2/account_index.html");
-  await page.goBack();
   await expect(link).toHaveAttribute("href", "modules/account-v2/account_login.html");
+  expect((await app.changes()).map((change) => change.path).slice(-2)).toEqual([
+    "modules/account-v2/account_index.html",
+    "index.html",
+  ]);
 });
 
 test("the home page is sized to the window", async ({ page, app }) => {

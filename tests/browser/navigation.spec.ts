@@ -183,7 +183,7 @@ test.describe("menu taps", () => {
         "#reservations-page-title",
         "Réserver",
       ],
-      ["MyCompteClient", LOGIN, "#page-title", "Connexion"],
+      ["MyCompteClient", LOGIN, "#panier-page-title", "Compte client"],
     ];
     for (const [activity, path, titleId, title] of rows) {
       await page.locator(`#link_${activity}`).click();
