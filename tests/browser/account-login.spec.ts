@@ -86,6 +86,10 @@ test.describe("the login screen", () => {
     expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe((viewport?.height ?? 0) - 44);
     await expect(root.locator(".main > .thin-scroll-cursor")).toHaveCount(1);
 
+    await page.locator("#register-button").click();
+    await app.shown("modules/account-v2/account_register1.html");
+    await page.goBack();
+    await app.shown(LOGIN);
     await page.locator(".home-button").click();
     await app.shown(HOME);
   });
