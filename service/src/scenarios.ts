@@ -117,6 +117,13 @@ export const scenarios: Record<string, Scenario> = {
   "login-status-203": (state) => loginReply(state, { status: 203, user: { id: 12, name: "Léa" } }),
   "login-200-without-user": (state) => loginReply(state, { status: 200 }),
   "login-status-text-200": (state) => loginReply(state, { status: "200", user: { id: "31", name: "Inès" } }),
+  // The orders (GetOrdersByUser.aspx) and the contact and FAQ settings (GetOptions.aspx)
+  "orders-empty-reply": (state) => state.addOverride({ name: "GetOrdersByUser.aspx", body: "" }),
+  "orders-not-json": (state) =>
+    state.addOverride({ name: "GetOrdersByUser.aspx", body: "<html>Erreur</html>" }),
+  "orders-failed": (state) => state.addOverride({ name: "GetOrdersByUser.aspx", status: 500, body: "" }),
+  "options-empty-reply": (state) => state.addOverride({ name: "GetOptions.aspx", body: "" }),
+  "options-not-json": (state) => state.addOverride({ name: "GetOptions.aspx", body: "<html>Erreur</html>" }),
   // The push counts (PushSentFromDate.aspx)
   "push-counts-failed": (state) =>
     state.addOverride({ name: "PushSentFromDate.aspx", status: 500, body: "" }),

@@ -67,3 +67,21 @@ export function redactedBody(body: string): string {
   for (const [key, field] of Object.entries(value)) copy[key] = SECRET_FIELDS.has(key) ? REDACTED : field;
   return JSON.stringify(copy);
 }
+
+type OrdersData = Record<string, { pending?: unknown[]; history?: unknown[] }>;
+
+/** GetOrdersByUser.aspx: a customer's orders in progress, or past orders when `history` is "true". */
+export function getOrdersByUser(request: ServiceRequest, { state }: OperationContext): ServiceReply {
+  const body = jsonBody(request);
+  if (!body || typeof body.ApplicationID !== "string") return json([{ orders: "null" }], 400);
+  const orders = state.get<OrdersData>("orders")[String(body.userID)];
+  const list = body.history === "true" ? orders?.history : orders?.pending;
+  return json([{ orders: JSON.stringify(list && list.length > 0 ? list : null) }]);
+}
+
+/** GetOptions.aspx: the contact and FAQ settings (data set "options"), as element 0's `options`. */
+export function getOptions(request: ServiceRequest, { state }: OperationContext): ServiceReply {
+  const body = jsonBody(request);
+  if (!body || typeof body.ApplicationID !== "string") return json([], 400);
+  return json([{ options: JSON.stringify(state.get<unknown>("options")) }]);
+}

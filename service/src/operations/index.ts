@@ -1,7 +1,7 @@
 // The service operations, by their exact name (case included).
 import type { ServiceState } from "../state.ts";
 import type { ServiceReply, ServiceRequest } from "../types.ts";
-import { checkLogin } from "./account.ts";
+import { checkLogin, getOptions, getOrdersByUser } from "./account.ts";
 import { getParametrageAccount } from "./account-config.ts";
 import { syncCategories, syncProducts } from "./catalogue.ts";
 import { addComment, syncComments } from "./comments.ts";
@@ -30,6 +30,8 @@ export const operations: Record<string, Operation> = {
   "SyncNews3.aspx": syncNews,
   "CheckLogin.aspx": checkLogin,
   "PushSentFromDate.aspx": pushSentFromDate,
+  "GetOrdersByUser.aspx": getOrdersByUser,
+  "GetOptions.aspx": getOptions,
 };
 
 /** Operations whose replies carry what the app sent: their text is left as it is. */

@@ -32,8 +32,12 @@ export interface AccountPageOptions {
   home?: AccountTarget;
   /** Whether the content area is sized under the bars and scrolls with a thin scrollbar. */
   sized: boolean;
+  /** When the content area is sized: at the page's first page-shown event (default) or its first creation. */
+  sizedAt?: "show" | "create";
   /** Whether the sizing leaves room for the bottom bar even when it is hidden. */
   keepBottomRoom?: boolean;
+  /** A content area that is not sized still gets the thin scrollbar. */
+  thinScrollbar?: boolean;
   /** "links": the footer links; "empty": the bar without links; "none": no bottom bar. */
   bottomBar: "links" | "empty" | "none";
   /** The hardware back button's target while the page is shown; one page back when absent. */
@@ -147,6 +151,8 @@ export class AccountPage {
     visit.once("create", () => {
       if (options.logoId) display_logo(options.logoId);
       this.initializeFooter();
+      if (options.sized && options.sizedAt === "create") this.sizeContentArea();
+      else if (!options.sized && options.thinScrollbar && this.main) this.area = thinScroll(this.main);
     });
     visit.once("show", () => this.firstShown());
   }
@@ -156,10 +162,9 @@ export class AccountPage {
     return this.visit.element.querySelector<T>(`[id="${id}"]`);
   }
 
-  /** Sets the title text (as text). */
-  setTitle(title: string): void {
-    const heading = this.navigationBar.querySelector("h1");
-    if (heading) heading.textContent = title;
+  /** The title element of the navigation bar. */
+  get title(): HTMLElement {
+    return this.navigationBar.querySelector("h1") as HTMLElement;
   }
 
   /**
@@ -210,7 +215,7 @@ export class AccountPage {
   }
 
   private firstShown(): void {
-    if (this.options.sized) this.sizeContentArea();
+    if (this.options.sized && this.options.sizedAt !== "create") this.sizeContentArea();
     const target = this.options.back;
     if (target === undefined || target === "back") return;
     const { pages, backButton } = runtime();
