@@ -113,7 +113,7 @@ test.describe("the orders screen", () => {
     await page.locator("#entry-pending").click();
     await app.shown(ORDERS);
     await expect(page.locator("#no-orders")).toBeVisible();
-    await expect(page.locator("#no-orders")).toHaveText(NO_ORDERS);
+    await expect(page.locator("#no-orders p").first()).toHaveText(NO_ORDERS);
     await expect(page.locator("#orders-table")).toBeHidden();
     await expect(page.locator("#orders-error")).toBeHidden();
     expect(await app.session("user-orders")).toBe("[]");

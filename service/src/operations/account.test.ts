@@ -79,4 +79,30 @@ describe("the account and push operations of the stand-in", () => {
       ["bridge", "shownotifications.html"],
     ]);
   });
+
+  it("orders by customer and view; a customer without orders gets null", async () => {
+    const orders = async (userID: unknown, history: string) => {
+      const reply = await fetch(`${base}/Services/GetOrdersByUser.aspx`, {
+        method: "POST",
+        body: JSON.stringify({ ApplicationID: "1234", userID, history }),
+      });
+      return JSON.parse(((await reply.json()) as { orders: string }[])[0]?.orders ?? "") as
+        | { ID: unknown }[]
+        | null;
+    };
+    expect((await orders(12, "false"))?.map((order) => order.ID)).toEqual([5012, "5013"]);
+    expect((await orders(12, "true"))?.map((order) => order.ID)).toEqual([4870]);
+    expect(await orders(27, "false")).toBeNull();
+    expect(await orders(0, "true")).toBeNull();
+  });
+
+  it("the contact and FAQ options as element 0's JSON text", async () => {
+    const reply = await fetch(`${base}/Services/GetOptions.aspx`, {
+      method: "POST",
+      body: JSON.stringify({ ApplicationID: "1234" }),
+    });
+    const options = JSON.parse(((await reply.json()) as { options: string }[])[0]?.options ?? "");
+    expect(options.faq).toHaveLength(3);
+    expect(Object.keys(options.contact)).toEqual(["intro", "email", "phone", "horaire"]);
+  });
 });
