@@ -15,7 +15,7 @@ const CONNECTION_ERROR =
 type App = Parameters<Parameters<typeof test>[2]>[0]["app"];
 
 /** Opens the account home of a logged-in customer (Léa, id 12, of the demo orders). */
-async function accountHome(page: Page, app: App, id: number | string = 12): Promise<void> {
+async function accountHome(app: App, id: number | string = 12): Promise<void> {
   await app.configured();
   await expect.poll(() => app.session("user-account-config")).not.toBeNull();
   await app.setSession("user-account", JSON.stringify({ id, name: "Léa" }));
@@ -42,7 +42,7 @@ test.describe("the orders screen", () => {
     app,
     service,
   }) => {
-    await accountHome(page, app);
+    await accountHome(app);
     await page.locator("#entry-pending").click();
     await app.shown(ORDERS);
     await expect(rows(page)).toHaveCount(2);
@@ -93,7 +93,7 @@ test.describe("the orders screen", () => {
     app,
     service,
   }) => {
-    await accountHome(page, app);
+    await accountHome(app);
     await page.locator("#entry-history").click();
     await app.shown(ORDERS);
     await expect(rows(page)).toHaveCount(1);
@@ -109,7 +109,7 @@ test.describe("the orders screen", () => {
   });
 
   test("a customer without orders: the message, an empty list kept", async ({ page, app }) => {
-    await accountHome(page, app, 27);
+    await accountHome(app, 27);
     await page.locator("#entry-pending").click();
     await app.shown(ORDERS);
     await expect(page.locator("#no-orders")).toBeVisible();
@@ -126,7 +126,7 @@ test.describe("the orders screen", () => {
       app,
       service,
     }) => {
-      await accountHome(page, app);
+      await accountHome(app);
       service.scenario(scenario);
       await page.locator("#entry-pending").click();
       await app.shown(ORDERS);
@@ -145,7 +145,7 @@ test.describe("the orders screen", () => {
     service,
   }) => {
     service.setData("orders", { "12": { pending: [{ ID: 77 }] } });
-    await accountHome(page, app);
+    await accountHome(app);
     await page.locator("#entry-pending").click();
     await app.shown(ORDERS);
     await expect(page.locator("#order-77 td")).toHaveText(["", "77", "", "", "Details"]);
@@ -165,7 +165,7 @@ test.describe("FAQ, contact and articles", () => {
     app,
     service,
   }) => {
-    await accountHome(page, app);
+    await accountHome(app);
     await page.locator("#entry-faq").click();
     await app.shown(FAQ);
     await expect(page.locator("#page-title")).toHaveText("Questions frequentes");
@@ -206,7 +206,7 @@ test.describe("FAQ, contact and articles", () => {
       },
       faq: [],
     });
-    await accountHome(page, app);
+    await accountHome(app);
     await page.locator("#entry-contact").click();
     await app.shown(CONTACT);
     await expect(page.locator("#page-title")).toHaveText("Contact");
@@ -223,7 +223,7 @@ test.describe("FAQ, contact and articles", () => {
 
   test("opening hours without a phone number are not shown", async ({ page, app, service }) => {
     service.setData("options", { contact: { intro: "<p>Bonjour</p>", horaire: "<p>6 h 30</p>" } });
-    await accountHome(page, app);
+    await accountHome(app);
     await page.locator("#entry-contact").click();
     await app.shown(CONTACT);
     await expect(page.locator("#intro-section")).toBeVisible();
@@ -236,7 +236,7 @@ test.describe("FAQ, contact and articles", () => {
       app,
       service,
     }) => {
-      await accountHome(page, app);
+      await accountHome(app);
       service.scenario(scenario);
       await page.locator("#entry-faq").click();
       await app.shown(FAQ);
@@ -267,7 +267,7 @@ test.describe("FAQ, contact and articles", () => {
         { id: 9, title: "<b>Cookies</b> & co", text: "<p>Aucun <em>cookie</em>.</p>" },
       ],
     });
-    await accountHome(page, app);
+    await accountHome(app);
     await page.locator(".page-account-home .bottom-bar .terms a", { hasText: "Cookies" }).click();
     await app.shown(ARTICLE);
     expect(page.url()).toMatch(/account_page\.html\?id=9$/);

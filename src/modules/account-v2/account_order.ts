@@ -10,7 +10,6 @@ import {
 } from "../../core/account/orders.ts";
 import { sameId, shownText } from "../../core/account/values.ts";
 import { currencySymbol } from "../../core/catalogue/product-price.ts";
-import { decode } from "../../core/html-entities.ts";
 import { getQueryStringParameters } from "../../core/page-params.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 import { renderText } from "../../platform/templates.ts";
@@ -39,7 +38,7 @@ class OrderPage {
 
   initialize(): void {
     this.template = this.furniture.byId("order-item-template-1")?.innerHTML ?? "";
-    this.currency = decode(currencySymbol());
+    this.currency = currencySymbol();
   }
 
   initializeFooter(): void {

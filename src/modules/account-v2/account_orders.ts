@@ -3,7 +3,6 @@
 import { AccountPage } from "../../core/account/furniture.ts";
 import { loadOrders, type Order, orderRow } from "../../core/account/orders.ts";
 import { currencySymbol } from "../../core/catalogue/product-price.ts";
-import { decode } from "../../core/html-entities.ts";
 import { getQueryStringParameters } from "../../core/page-params.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 import { renderText } from "../../platform/templates.ts";
@@ -28,7 +27,7 @@ class OrdersPage {
 
   initialize(): void {
     this.template = this.furniture.byId("order-template-1")?.innerHTML ?? "";
-    this.currency = decode(currencySymbol());
+    this.currency = currencySymbol();
     this.furniture.byId("orders-table")?.classList.add("hidden");
   }
 
