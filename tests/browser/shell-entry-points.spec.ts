@@ -33,6 +33,10 @@ const interceptBridgePages = (page: Page) =>
     });
   });
 
+/** The outside addresses sent since `before`, leaving out the iOS download counter's own. */
+const sentSince = async (app: { outside(): Promise<{ address: string; mode: string }[]> }, before: number) =>
+  (await app.outside()).slice(before).filter((entry) => !entry.address.includes("setDownloads"));
+
 type App = Parameters<Parameters<typeof test>[2]>[0]["app"];
 
 /** Opens the app with its menu drawn, then stops the clock: time passes only by runFor. */
@@ -179,17 +183,17 @@ test.describe("bridge pages", () => {
     const before = (await app.outside()).length;
     await call(page, "open_banderole", true);
     await page.clock.runFor(299);
-    expect((await app.outside()).slice(before)).toEqual([]);
+    expect(await sentSince(app, before)).toEqual([]);
     await page.clock.runFor(1);
-    expect((await app.outside()).slice(before)).toEqual([
+    expect(await sentSince(app, before)).toEqual([
       { address: `${service.origin}/openbanderolle.html?applicationID=1234`, mode: "location" },
     ]);
     // The browser has asked for it (and been answered without content) before time goes on.
     await expect.poll(() => service.log("openbanderolle.html").length).toBe(1);
     await page.clock.runFor(999);
-    expect((await app.outside()).slice(before)).toHaveLength(1);
+    expect(await sentSince(app, before)).toHaveLength(1);
     await page.clock.runFor(1);
-    expect((await app.outside()).slice(before).map((entry) => entry.address)).toEqual([
+    expect((await sentSince(app, before)).map((entry) => entry.address)).toEqual([
       `${service.origin}/openbanderolle.html?applicationID=1234`,
       `${service.origin}/shownotifications.html`,
     ]);
@@ -208,12 +212,10 @@ test.describe("bridge pages", () => {
     const before = (await app.outside()).length;
     await call(page, "open_banderole", false);
     await page.clock.runFor(999);
-    expect((await app.outside()).slice(before)).toEqual([]);
+    expect(await sentSince(app, before)).toEqual([]);
     await page.clock.runFor(1);
     await page.clock.runFor(2000);
-    const sent = (await app.outside())
-      .slice(before)
-      .filter((entry) => !entry.address.includes("setDownloads"));
+    const sent = await sentSince(app, before);
     expect(sent.map((entry) => entry.address)).toEqual([expect.stringMatching(/\/shownotifications\.html$/)]);
   });
 
