@@ -34,6 +34,12 @@ async function goFromModule(page: Page, app: App, address: string): Promise<void
   await app.shown(address.split("?")[0] as string);
 }
 
+/** Taps an entry of the account home and waits for its page. */
+async function openEntry(page: Page, app: App, entry: string, path: string): Promise<void> {
+  await page.locator(`#entry-${entry}`).click();
+  await app.shown(path);
+}
+
 const rows = (page: Page) => page.locator("#orders tr");
 
 test.describe("the orders screen", () => {
@@ -43,8 +49,7 @@ test.describe("the orders screen", () => {
     service,
   }) => {
     await accountHome(app);
-    await page.locator("#entry-pending").click();
-    await app.shown(ORDERS);
+    await openEntry(page, app, "pending", ORDERS);
     await expect(rows(page)).toHaveCount(2);
     const [request] = service.log("GetOrdersByUser.aspx");
     expect(request?.method).toBe("POST");
@@ -94,14 +99,12 @@ test.describe("the orders screen", () => {
     service,
   }) => {
     await accountHome(app);
-    await page.locator("#entry-history").click();
-    await app.shown(ORDERS);
+    await openEntry(page, app, "history", ORDERS);
     await expect(rows(page)).toHaveCount(1);
     expect(JSON.parse(service.log("GetOrdersByUser.aspx")[0]?.body ?? "{}").history).toBe("true");
     await page.goBack();
     await app.shown(ACCOUNT_HOME);
-    await page.locator("#entry-pending").click();
-    await app.shown(ORDERS);
+    await openEntry(page, app, "pending", ORDERS);
     await page.locator("#order-5013 a").click();
     await app.shown(ORDER);
     await expect(page.locator("#order-details .order-item-name")).toHaveText(["4 x Baguette tradition"]);
@@ -110,8 +113,7 @@ test.describe("the orders screen", () => {
 
   test("a customer without orders: the message, an empty list kept", async ({ page, app }) => {
     await accountHome(app, 27);
-    await page.locator("#entry-pending").click();
-    await app.shown(ORDERS);
+    await openEntry(page, app, "pending", ORDERS);
     await expect(page.locator("#no-orders")).toBeVisible();
     await expect(page.locator("#no-orders p").first()).toHaveText(NO_ORDERS);
     await expect(page.locator("#orders-table")).toBeHidden();
@@ -128,8 +130,7 @@ test.describe("the orders screen", () => {
     }) => {
       await accountHome(app);
       service.scenario(scenario);
-      await page.locator("#entry-pending").click();
-      await app.shown(ORDERS);
+      await openEntry(page, app, "pending", ORDERS);
       await expect(page.locator("#orders-error")).toBeVisible();
       await expect(page.locator("#orders-error")).toHaveText(CONNECTION_ERROR);
       await expect(page.locator("#no-orders")).toContainText(NO_ORDERS);
@@ -146,8 +147,7 @@ test.describe("the orders screen", () => {
   }) => {
     service.setData("orders", { "12": { pending: [{ ID: 77 }] } });
     await accountHome(app);
-    await page.locator("#entry-pending").click();
-    await app.shown(ORDERS);
+    await openEntry(page, app, "pending", ORDERS);
     await expect(page.locator("#order-77 td")).toHaveText(["", "77", "", "", "Details"]);
     await page.locator("#order-77 a").click();
     await app.shown(ORDER);
@@ -166,8 +166,7 @@ test.describe("FAQ, contact and articles", () => {
     service,
   }) => {
     await accountHome(app);
-    await page.locator("#entry-faq").click();
-    await app.shown(FAQ);
+    await openEntry(page, app, "faq", FAQ);
     await expect(page.locator("#page-title")).toHaveText("Questions frequentes");
     const items = page.locator("#content .faq-item");
     await expect(items).toHaveText([
@@ -188,8 +187,7 @@ test.describe("FAQ, contact and articles", () => {
     await app.shown(FAQ);
     await page.goBack();
     await app.shown(ACCOUNT_HOME);
-    await page.locator("#entry-contact").click();
-    await app.shown(CONTACT);
+    await openEntry(page, app, "contact", CONTACT);
     await expect(page.locator("#email a")).toHaveText("bonjour@boulangerie-marcel.fr");
     expect(service.log("GetOptions.aspx")).toHaveLength(1);
   });
@@ -207,8 +205,7 @@ test.describe("FAQ, contact and articles", () => {
       faq: [],
     });
     await accountHome(app);
-    await page.locator("#entry-contact").click();
-    await app.shown(CONTACT);
+    await openEntry(page, app, "contact", CONTACT);
     await expect(page.locator("#page-title")).toHaveText("Contact");
     await expect(page.locator("#phone-section")).toBeVisible();
     await expect(page.locator("#phone b")).toHaveText("04 78 00 00 00");
@@ -224,8 +221,7 @@ test.describe("FAQ, contact and articles", () => {
   test("opening hours without a phone number are not shown", async ({ page, app, service }) => {
     service.setData("options", { contact: { intro: "<p>Bonjour</p>", horaire: "<p>6 h 30</p>" } });
     await accountHome(app);
-    await page.locator("#entry-contact").click();
-    await app.shown(CONTACT);
+    await openEntry(page, app, "contact", CONTACT);
     await expect(page.locator("#intro-section")).toBeVisible();
     await expect(page.locator("#phone-section")).toBeHidden();
   });
@@ -238,8 +234,7 @@ test.describe("FAQ, contact and articles", () => {
     }) => {
       await accountHome(app);
       service.scenario(scenario);
-      await page.locator("#entry-faq").click();
-      await app.shown(FAQ);
+      await openEntry(page, app, "faq", FAQ);
       await expect.poll(() => service.log("GetOptions.aspx").length).toBe(1);
       await expect(page.locator(".page-loader")).toBeHidden();
       await expect(page.locator("#content .faq-item")).toHaveCount(0);
@@ -247,8 +242,7 @@ test.describe("FAQ, contact and articles", () => {
       service.state.clearOverrides();
       await page.goBack();
       await app.shown(ACCOUNT_HOME);
-      await page.locator("#entry-faq").click();
-      await app.shown(FAQ);
+      await openEntry(page, app, "faq", FAQ);
       await expect(page.locator("#content .faq-item")).toHaveCount(2);
       expect(service.log("GetOptions.aspx")).toHaveLength(2);
     });

@@ -46,6 +46,16 @@ export interface AccountPageOptions {
   logoId?: string;
 }
 
+/** The contact and FAQ screens: sized at creation, room kept for the bottom bar, footer links. */
+export const HELP_PAGE_LAYOUT = {
+  titleId: "page-title",
+  left: "back",
+  sized: true,
+  sizedAt: "create",
+  keepBottomRoom: true,
+  bottomBar: "links",
+} as const satisfies Omit<AccountPageOptions, "pageClass" | "title">;
+
 const FOOTER_LINK_TEMPLATE =
   '<a href="{{href}}" class="footer-link"><span class="footer flat button">{{title}}</span></a>';
 

@@ -1,7 +1,7 @@
 // The contact screen: the business's introduction, e-mail address, phone
 // number and opening hours, as the business wrote them.
 import { type ContactOptions, loadContactOptions } from "../../core/account/contact-options.ts";
-import { AccountPage } from "../../core/account/furniture.ts";
+import { AccountPage, HELP_PAGE_LAYOUT } from "../../core/account/furniture.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 import { setMarkup } from "../../platform/sanitize.ts";
 
@@ -15,12 +15,7 @@ class ContactPage {
     this.furniture = new AccountPage(visit, {
       pageClass: "page-contact",
       title: "Contact",
-      titleId: "page-title",
-      left: "back",
-      sized: true,
-      sizedAt: "create",
-      keepBottomRoom: true,
-      bottomBar: "links",
+      ...HELP_PAGE_LAYOUT,
     });
     visit.once("create", () => this.initialize());
   }

@@ -1,6 +1,6 @@
 // One question of the FAQ and its answer, from the options the FAQ index kept.
 import { readContactOptions } from "../../core/account/contact-options.ts";
-import { AccountPage } from "../../core/account/furniture.ts";
+import { AccountPage, HELP_PAGE_LAYOUT } from "../../core/account/furniture.ts";
 import { sameId } from "../../core/account/values.ts";
 import { getQueryStringParameters } from "../../core/page-params.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
@@ -13,12 +13,7 @@ class FaqDetailsPage {
     this.furniture = new AccountPage(visit, {
       pageClass: "page-faq-details",
       title: "Questions frequentes",
-      titleId: "page-title",
-      left: "back",
-      sized: true,
-      sizedAt: "create",
-      keepBottomRoom: true,
-      bottomBar: "links",
+      ...HELP_PAGE_LAYOUT,
     });
     visit.once("show", () => this.loadArticle());
   }

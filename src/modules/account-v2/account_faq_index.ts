@@ -1,6 +1,6 @@
 // The FAQ index: the titles of the visible questions, each a link to its answer.
 import { type ContactOptions, isListed, loadContactOptions } from "../../core/account/contact-options.ts";
-import { AccountPage } from "../../core/account/furniture.ts";
+import { AccountPage, HELP_PAGE_LAYOUT } from "../../core/account/furniture.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 import { renderText } from "../../platform/templates.ts";
 
@@ -12,12 +12,7 @@ class FaqIndexPage {
     this.furniture = new AccountPage(visit, {
       pageClass: "page-faq",
       title: "Questions frequentes",
-      titleId: "page-title",
-      left: "back",
-      sized: true,
-      sizedAt: "create",
-      keepBottomRoom: true,
-      bottomBar: "links",
+      ...HELP_PAGE_LAYOUT,
     });
     visit.once("create", () => this.initialize());
   }
