@@ -76,7 +76,9 @@ test.describe("showPastille", () => {
       expect(await currentPath(page)).toBe(HOME);
       await page.clock.runFor(1);
       await app.shown(path);
-      expect(await app.session("refreshTarget")).toBe("true");
+      // Opened to be refreshed; the news list reads the flag and clears its own badge.
+      if (moduleType === 1) expect(await app.session("refreshTarget")).toBe("true");
+      else await expect(newsBadge(page)).toHaveText("");
     });
   }
 
