@@ -124,11 +124,35 @@ export const scenarios: Record<string, Scenario> = {
   "orders-failed": (state) => state.addOverride({ name: "GetOrdersByUser.aspx", status: 500, body: "" }),
   "options-empty-reply": (state) => state.addOverride({ name: "GetOptions.aspx", body: "" }),
   "options-not-json": (state) => state.addOverride({ name: "GetOptions.aspx", body: "<html>Erreur</html>" }),
+  // The e-mail check (CheckEmail.aspx), the registration and profile update
+  // (RegisterUser.aspx), the e-mail and password change (SaveUserEmail.aspx)
+  ...accountChangeScenarios("check-email", "CheckEmail.aspx"),
+  ...accountChangeScenarios("register", "RegisterUser.aspx"),
+  ...accountChangeScenarios("save-email", "SaveUserEmail.aspx"),
+  "register-refused": (state) => statusData(state, "RegisterUser.aspx", { status: 500 }),
+  "register-status-203": (state) => statusData(state, "RegisterUser.aspx", { status: 203 }),
+  "register-status-text-200": (state) => statusData(state, "RegisterUser.aspx", { status: "200" }),
+  "save-email-status-203": (state) => statusData(state, "SaveUserEmail.aspx", { status: 203 }),
   // The push counts (PushSentFromDate.aspx)
   "push-counts-failed": (state) =>
     state.addOverride({ name: "PushSentFromDate.aspx", status: 500, body: "" }),
 };
 
+/** An empty reply, a reply that is not JSON, a failed request, and a slow real reply. */
+function accountChangeScenarios(prefix: string, name: string): Record<string, Scenario> {
+  return {
+    [`${prefix}-empty-reply`]: (state) => state.addOverride({ name, body: "" }),
+    [`${prefix}-not-json`]: (state) => state.addOverride({ name, body: "<html>Erreur serveur</html>" }),
+    [`${prefix}-failed-request`]: (state) => state.addOverride({ name, status: 500, body: "" }),
+    [`${prefix}-slow`]: (state) => state.addOverride({ name, delayMs: 1500 }),
+  };
+}
+
+/** A status reply the real service may send, in its envelope. */
+function statusData(state: ServiceState, name: string, data: Record<string, unknown>): void {
+  state.addOverride({ name, body: JSON.stringify([{ data: JSON.stringify(data) }]) });
+}
+
 function loginReply(state: ServiceState, data: Record<string, unknown>): void {
-  state.addOverride({ name: "CheckLogin.aspx", body: JSON.stringify([{ data: JSON.stringify(data) }]) });
+  statusData(state, "CheckLogin.aspx", data);
 }

@@ -21,7 +21,7 @@ export function passwordMatches(password: string, stored: string): boolean {
   return timingSafeEqual(actual, expected);
 }
 
-function jsonBody(request: ServiceRequest): Record<string, unknown> | null {
+export function jsonBody(request: ServiceRequest): Record<string, unknown> | null {
   try {
     const body: unknown = JSON.parse(request.body);
     return body !== null && typeof body === "object" && !Array.isArray(body)

@@ -2,6 +2,7 @@
 import type { ServiceState } from "../state.ts";
 import type { ServiceReply, ServiceRequest } from "../types.ts";
 import { checkLogin, getOptions, getOrdersByUser } from "./account.ts";
+import { checkEmail, registerUser, saveUserEmail } from "./account-changes.ts";
 import { getParametrageAccount } from "./account-config.ts";
 import { syncCategories, syncProducts } from "./catalogue.ts";
 import { addComment, syncComments } from "./comments.ts";
@@ -29,6 +30,9 @@ export const operations: Record<string, Operation> = {
   "AddComment2.aspx": addComment,
   "SyncNews3.aspx": syncNews,
   "CheckLogin.aspx": checkLogin,
+  "CheckEmail.aspx": checkEmail,
+  "RegisterUser.aspx": registerUser,
+  "SaveUserEmail.aspx": saveUserEmail,
   "PushSentFromDate.aspx": pushSentFromDate,
   "GetOrdersByUser.aspx": getOrdersByUser,
   "GetOptions.aspx": getOptions,
@@ -38,7 +42,7 @@ export const operations: Record<string, Operation> = {
 export const echoingOperations = new Set(["SyncComments2.aspx", "AddComment2.aspx"]);
 
 /** Operations whose bodies carry passwords: the log keeps them redacted. */
-export const secretOperations = new Set(["CheckLogin.aspx"]);
+export const secretOperations = new Set(["CheckLogin.aspx", "RegisterUser.aspx", "SaveUserEmail.aspx"]);
 
 /** Operations addressed under "/services/" in lower case. */
 export const lowerCaseOperations = new Set(["syncresafields.aspx"]);

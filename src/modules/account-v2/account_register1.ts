@@ -1,7 +1,109 @@
-// An account page still to come: the header bar and its title.
-import { setupPlaceholderPage } from "../../core/placeholder-page.ts";
+// Registration, step 1: civility, names, e-mail and password; the e-mail must
+// not be in use yet.
+import type { AccountData } from "../../core/account/account-data.ts";
+import { commitValues } from "../../core/account/fields.ts";
+import { checkEmail } from "../../core/account/requests.ts";
+import { WIZARD_EXIT, WizardStep, wizardPage } from "../../core/account/wizard.ts";
+import { alertDialog } from "../../core/dialog.ts";
+import type { FormValidator } from "../../platform/form-validator.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 
+export const EMAIL_TAKEN_MESSAGE =
+  "L'email utilisé possède déjà un compte client, merci d'utiliser un autre email ou d'utiliser le mot de passe associé au compte.";
+export const EMAIL_UNCHECKED_MESSAGE =
+  "Impossible de vérifier la validité de l'adresse e-mail. Vérifiez votre connexion Internet et réessayez.";
+
+class RegisterStep1 {
+  private readonly step: WizardStep;
+  private validator: FormValidator | null = null;
+
+  constructor(visit: Visit, record: AccountData) {
+    this.step = new WizardStep(visit, record, {
+      kind: "registration",
+      step: 1,
+      goBack: () => this.goBack(),
+      goHome: () => this.goHome(),
+    });
+    visit.once("create", () => this.initialize());
+  }
+
+  initialize(): void {
+    const { step } = this;
+    const { record } = step;
+    // Back from step 2: the values as last confirmed.
+    if (record.changed) {
+      const man = record.civility !== false;
+      const radio = step.input(man ? "mr" : "mrs");
+      if (radio) radio.checked = true;
+      step.setValue("first-name", String(record.name ?? ""));
+      step.setValue("last-name", String(record.surname ?? ""));
+      step.setValue("email", String(record.email ?? ""));
+      step.setValue("password", String(record.password ?? ""));
+      step.setValue("password-confirm", String(record.password ?? ""));
+    }
+    this.validator = step.furniture.validator("register-form-1", {
+      rules: {
+        firstName: { required: true },
+        lastName: { required: true },
+        email: { required: true, email: true },
+        password: { required: true, minlength: 5 },
+        confirmPassword: { required: true, equalTo: "password" },
+      },
+      messages: {
+        firstName: { required: "Entrez votre nom" },
+        lastName: { required: "Entrez votre nom de famille" },
+        email: { required: "Entrez votre email", email: "Entrez un email valide" },
+        password: {
+          required: "Entrez votre mot de passe",
+          minlength: "Le mot de passe doit avoir min 5 caractères",
+        },
+        confirmPassword: {
+          required: "Entrez le même mot de passe que ci-dessus",
+          equalTo: "Entrez le même mot de passe que ci-dessus",
+        },
+      },
+    });
+    step.furniture.byId("next-button")?.addEventListener("click", () => this.next());
+  }
+
+  /** Copies the step's fields into the working record, recording a change. */
+  updateAccountData(): void {
+    const { step } = this;
+    commitValues(step.record, {
+      civility: step.input("mr")?.checked === true,
+      name: step.value("first-name").trim(),
+      surname: step.value("last-name").trim(),
+      email: step.value("email").trim(),
+      password: step.value("password"),
+    });
+  }
+
+  next(): void {
+    if (this.step.busy || !this.validator?.check()) return;
+    this.step.sendOnce(async () => {
+      const outcome = await checkEmail(this.step.value("email"));
+      if (!this.step.visit.active) return;
+      this.step.visit.hideLoading();
+      if (outcome === "free") {
+        this.updateAccountData();
+        this.step.open("account_register2.html");
+      } else {
+        alertDialog(outcome === "taken" ? EMAIL_TAKEN_MESSAGE : EMAIL_UNCHECKED_MESSAGE);
+      }
+    });
+  }
+
+  goBack(): void {
+    this.updateAccountData();
+    this.step.leave(WIZARD_EXIT.registration);
+  }
+
+  goHome(): void {
+    this.updateAccountData();
+    this.step.leave("home");
+  }
+}
+
 export default function setup(visit: Visit): void {
-  setupPlaceholderPage(visit, { titleId: "panier-page-title", title: "Etape 1", titleFromMenu: false });
+  wizardPage(visit, "registration", (record) => new RegisterStep1(visit, record));
 }
