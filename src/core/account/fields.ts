@@ -2,7 +2,8 @@
 // configuration's `champsdinscription`: fixed fields shown or hidden with
 // their labels, extra fields drawn from the page's `field-template`, the
 // change tracking of the working record and the date texts.
-import { renderTemplate } from "../../platform/templates.ts";
+import type { ValidatorOptions } from "../../platform/form-validator.ts";
+import { renderText } from "../../platform/templates.ts";
 import type { AccountConfig, RegistrationField } from "./account-config.ts";
 
 /** Which wizard a step belongs to. */
@@ -169,19 +170,16 @@ export function drawExtraFields(
   extras: readonly ExtraField[],
   record: Record<string, unknown>,
 ): DrawnExtra[] {
+  const template = scope.querySelector('[id="field-template"]')?.innerHTML ?? "";
   container.innerHTML = extras
     .map(({ entry, position }) =>
-      renderTemplate(
-        "field-template",
-        {
-          id: fieldText(entry.supplementaire_id),
-          name: `field-${position}`,
-          type: inputTypeOf(entry.type),
-          value: fieldText(record[entry.key]),
-          label: fieldText(entry.libelle),
-        },
-        scope,
-      ),
+      renderText(template, {
+        id: fieldText(entry.supplementaire_id),
+        name: `field-${position}`,
+        type: inputTypeOf(entry.type),
+        value: fieldText(record[entry.key]),
+        label: fieldText(entry.libelle),
+      }),
     )
     .join("");
   container.classList.toggle("hidden", extras.length === 0);
@@ -248,4 +246,32 @@ export function dayMonthYearText(value: string): string {
   if (!match) return value;
   const [, year, month, day] = match as unknown as [string, string, string, string];
   return `${day.padStart(2, "0")}/${month.padStart(2, "0")}/${year}`;
+}
+
+/**
+ * The checks of the personal step (the validator skips hidden fields): the
+ * birth date; either phone (a shown one is required while the other is empty,
+ * shown or not); an e-mail address in an extra field of kind "email".
+ */
+export function personalChecks(
+  readValue: (id: string) => string,
+  extras: readonly Pick<DrawnExtra, "name" | "type">[],
+): ValidatorOptions {
+  const empty = (id: string) => (): boolean => readValue(id).trim() === "";
+  const rules: ValidatorOptions["rules"] = {
+    birthdate: { required: true },
+    phone1: { required: empty("phone-2") },
+    phone2: { required: empty("phone-1") },
+  };
+  const messages: Record<string, Record<string, string>> = {
+    birthdate: { required: "Date de naissance" },
+    phone1: { required: "Téléphone fix" },
+    phone2: { required: "Téléphone mobile" },
+  };
+  for (const extra of extras) {
+    if (extra.type !== "email") continue;
+    rules[extra.name] = { email: true };
+    messages[extra.name] = { email: "Merci d'entrer un mail valide" };
+  }
+  return { rules, messages };
 }

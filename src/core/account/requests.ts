@@ -55,7 +55,11 @@ export function registrationBody(
 }
 
 /** The update body of `RegisterUser.aspx`: the customer's id names the account; no e-mail, no password. */
-export function updateBody(applicationId: string, record: Record_, supplementary: SupplementaryValue[]): Record_ {
+export function updateBody(
+  applicationId: string,
+  record: Record_,
+  supplementary: SupplementaryValue[],
+): Record_ {
   const text = (key: string): string => fieldText(record[key]);
   return {
     ApplicationID: applicationId,

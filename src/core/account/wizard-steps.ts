@@ -1,11 +1,12 @@
 // The steps that the registration and profile-edit wizards share: the
 // address step and the personal step (birth date, phones, door code, sex,
 // the extra fields) that sends the registration or the update.
-import { alertDialog } from "../dialog.ts";
+
 import type { FormValidator, ValidatorOptions } from "../../platform/form-validator.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 import { runtime } from "../../platform/runtime.ts";
 import { bindDateField } from "../../platform/widgets/date-picker.ts";
+import { alertDialog } from "../dialog.ts";
 import { readAccountConfig } from "./account-config.ts";
 import type { AccountData } from "./account-data.ts";
 import {
@@ -20,6 +21,7 @@ import {
   fieldText,
   isTrue,
   PERSONAL_FIELDS,
+  personalChecks,
   registrationFields,
   type WizardKind,
 } from "./fields.ts";
@@ -139,7 +141,8 @@ export class PersonalStep extends LaterStep {
     const fields = registrationFields(readAccountConfig());
     applyFixedFields(step.visit.element, PERSONAL_FIELDS, fields, kind);
     // A registration without a sex yet takes the civility of step 1.
-    const man = kind === "registration" && record.sex === undefined ? isTrue(record.civility) : isTrue(record.sex);
+    const man =
+      kind === "registration" && record.sex === undefined ? isTrue(record.civility) : isTrue(record.sex);
     this.tick(man ? "male" : "female", true);
     if (kind === "registration") {
       this.updateRegisterButton();
@@ -147,10 +150,18 @@ export class PersonalStep extends LaterStep {
     }
     const container = step.furniture.byId("additional-fields");
     if (container) this.extras = drawExtraFields(container, step.visit.element, extraFields(fields), record);
-    this.setUpChecks(3, this.checks());
+    this.setUpChecks(
+      3,
+      personalChecks((id) => this.step.value(id), this.extras),
+    );
     const year = new Date().getFullYear();
     const birth = step.input("birth-date");
-    if (birth) bindDateField(birth, { fromYear: year + BIRTH_YEARS.from, toYear: year + BIRTH_YEARS.to, confirmText: "OK" });
+    if (birth)
+      bindDateField(birth, {
+        fromYear: year + BIRTH_YEARS.from,
+        toYear: year + BIRTH_YEARS.to,
+        confirmText: "OK",
+      });
     for (const extra of this.extras) {
       if (extra.type !== "selectDate") continue;
       bindDateField(extra.input, {
@@ -164,31 +175,6 @@ export class PersonalStep extends LaterStep {
   private tick(id: string, checked: boolean): void {
     const input = this.step.input(id);
     if (input) input.checked = checked;
-  }
-
-  private checks(): ValidatorOptions {
-    const empty = (id: string) => (): boolean => this.step.value(id).trim() === "";
-    const options: ValidatorOptions = {
-      rules: {
-        birthdate: { required: true },
-        // Either phone will do: a shown one is required while the other is empty, shown or not.
-        phone1: { required: empty("phone-2") },
-        phone2: { required: empty("phone-1") },
-      },
-      messages: {
-        birthdate: { required: "Date de naissance" },
-        phone1: { required: "Téléphone fix" },
-        phone2: { required: "Téléphone mobile" },
-      },
-    };
-    for (const extra of this.extras) {
-      if (extra.type !== "email") continue;
-      options.rules[extra.name] = { email: true };
-      (options.messages as Record<string, Record<string, string>>)[extra.name] = {
-        email: "Merci d'entrer un mail valide",
-      };
-    }
-    return options;
   }
 
   /** The register button can be tapped only while the terms box is ticked. */
