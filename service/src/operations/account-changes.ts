@@ -51,7 +51,7 @@ function extraKey(state: State, id: unknown): string {
 }
 
 /** The customer fields a registration or an update sends, as the login reply gives them back. */
-function customerFields(state: State, body: Body): Body {
+function customerFields(body: Body): Body {
   const fields: Body = {};
   const names: [string, string][] = [
     ["name", "name"],
@@ -98,7 +98,7 @@ export function registerUser(request: ServiceRequest, { state }: OperationContex
   }
   const customer = customerById(state, id);
   if (!customer) return statusReply({ status: 404 });
-  Object.assign(customer.user, customerFields(state, body));
+  Object.assign(customer.user, customerFields(body));
   mergeExtras(state, customer.user, body.supplementary);
   return statusReply({ status: 200 });
 }
@@ -111,7 +111,7 @@ function createCustomer(state: State, body: Body): ServiceReply {
   if (addressTaken(state, email)) return statusReply({ status: 409 });
   const list = customers(state);
   const id = list.reduce((highest, entry) => Math.max(highest, Number(entry.user.id) || 0), 0) + 1;
-  const user: Body = { id, email: email.trim(), ...customerFields(state, body), list_supplementaire: [] };
+  const user: Body = { id, email: email.trim(), ...customerFields(body), list_supplementaire: [] };
   mergeExtras(state, user, body.supplementary);
   list.push({ passwordHash: hashPassword(password), user });
   return statusReply({ status: 200 });

@@ -6,6 +6,8 @@ import type { Visit } from "../../platform/pages/visit.ts";
 import { type AccountData, accountData } from "./account-data.ts";
 import type { WizardKind } from "./fields.ts";
 import { type AccountDialog, AccountPage, type AccountTarget, openTarget } from "./furniture.ts";
+import { RequestGuard } from "./request-guard.ts";
+import { logged_user_id } from "./user.ts";
 
 export const WIZARD_FAILURE: Record<WizardKind, string> = {
   registration: "L'inscription n'a pas été réalisée!",
@@ -38,8 +40,10 @@ export function customerId(record: { id?: unknown } | null): number {
 export function wizardRecord(kind: WizardKind): AccountData | null {
   const record = accountData();
   if (!record) return null;
-  const registered = customerId(record) > 0;
-  return (kind === "edit") === registered ? record : null;
+  const id = customerId(record);
+  // An edit works on the logged-in customer's record only.
+  if (kind === "edit") return id > 0 && id === logged_user_id() ? record : null;
+  return id === 0 ? record : null;
 }
 
 /** Leaves a page that must not work, at once and without a history entry. */
@@ -71,9 +75,7 @@ export class WizardStep {
   private dialog: AccountDialog | null = null;
   private okListener: (() => void) | null = null;
   private leaving = false;
-  private sending = false;
-  /** Set once the step opened another page: its buttons send nothing more. */
-  private done = false;
+  private readonly requests: RequestGuard;
 
   constructor(
     readonly visit: Visit,
@@ -90,6 +92,7 @@ export class WizardStep {
       bottomBar: kind === "registration" ? "links" : "none",
       back: options.goBack,
     });
+    this.requests = new RequestGuard(visit);
     visit.once("create", () => this.prepareDialog());
   }
 
@@ -142,26 +145,12 @@ export class WizardStep {
 
   /** Whether a request runs, or the step has opened another page. */
   get busy(): boolean {
-    return this.sending || this.done;
+    return this.requests.busy;
   }
 
-  /**
-   * Runs a confirm button's request with the loading indicator shown; a tap
-   * while one runs does nothing. `work` settles once the reply is handled.
-   */
+  /** Runs a confirm button's request; a tap while one runs does nothing. */
   sendOnce(work: () => Promise<void>): void {
-    if (this.sending) return;
-    this.sending = true;
-    const { visit } = this;
-    visit.showLoading();
-    work()
-      .catch((error: unknown) => console.error("account request failed", error))
-      .finally(
-        visit.guard(() => {
-          this.sending = this.done;
-          visit.hideLoading();
-        }),
-      );
+    this.requests.run(work);
   }
 
   /** The page's input with that id. */
@@ -181,7 +170,7 @@ export class WizardStep {
 
   /** Opens a page of the wizard. */
   open(target: AccountTarget, history = true): void {
-    this.done = true;
+    this.requests.finish();
     openTarget(target, { history });
   }
 }
