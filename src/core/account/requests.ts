@@ -25,20 +25,10 @@ export function supplementaryOf(
 
 const flag = (value: unknown): boolean => value === true;
 
-/** The create body of `RegisterUser.aspx`: `user_id` 0 asks for a new account. */
-export function registrationBody(
-  applicationId: string,
-  record: Record_,
-  supplementary: SupplementaryValue[],
-): Record_ {
+/** The address and personal fields, in the order both bodies send them. */
+function customerFields(record: Record_): Record_ {
   const text = (key: string): string => fieldText(record[key]);
   return {
-    ApplicationID: applicationId,
-    user_id: 0,
-    email: text("email"),
-    password: text("password"),
-    name: text("name"),
-    surname: text("surname"),
     address1: text("address1"),
     address2: text("address2"),
     digicode: text("digicode"),
@@ -49,6 +39,23 @@ export function registrationBody(
     phone1: text("phone1"),
     phone2: text("phone2"),
     sex: flag(record.sex),
+  };
+}
+
+/** The create body of `RegisterUser.aspx`: `user_id` 0 asks for a new account. */
+export function registrationBody(
+  applicationId: string,
+  record: Record_,
+  supplementary: SupplementaryValue[],
+): Record_ {
+  return {
+    ApplicationID: applicationId,
+    user_id: 0,
+    email: fieldText(record.email),
+    password: fieldText(record.password),
+    name: fieldText(record.name),
+    surname: fieldText(record.surname),
+    ...customerFields(record),
     newsletter: flag(record.newsletter),
     supplementary,
   };
@@ -60,22 +67,12 @@ export function updateBody(
   record: Record_,
   supplementary: SupplementaryValue[],
 ): Record_ {
-  const text = (key: string): string => fieldText(record[key]);
   return {
     ApplicationID: applicationId,
-    name: text("name"),
-    surname: text("surname"),
+    name: fieldText(record.name),
+    surname: fieldText(record.surname),
     user_id: record.id,
-    address1: text("address1"),
-    address2: text("address2"),
-    digicode: text("digicode"),
-    postal_code: text("postalcode"),
-    city: text("city"),
-    country: text("country"),
-    birth_date: text("birthdate"),
-    phone1: text("phone1"),
-    phone2: text("phone2"),
-    sex: flag(record.sex),
+    ...customerFields(record),
     // As stored: the edit wizard does not ask it.
     newsletter: record.newsletter ?? false,
     supplementary,
