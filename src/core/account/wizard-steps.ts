@@ -28,7 +28,7 @@ import {
 import { isAccepted, postAccountOperation } from "./replies.ts";
 import { registrationBody, supplementaryOf, updateBody } from "./requests.ts";
 import { save_user_data } from "./user.ts";
-import { customerId, WIZARD_FAILURE, WizardStep } from "./wizard.ts";
+import { customerId, WIZARD_EXIT, WIZARD_FAILURE, WizardStep } from "./wizard.ts";
 
 const PAGES: Record<WizardKind, { prefix: string; form: string }> = {
   registration: { prefix: "account_register", form: "register-form" },
@@ -36,6 +36,43 @@ const PAGES: Record<WizardKind, { prefix: string; form: string }> = {
 };
 
 const stepPage = (kind: WizardKind, step: number): `${string}.html` => `${PAGES[kind].prefix}${step}.html`;
+
+/**
+ * Step 1: its back arrow and home button copy the typed values into the
+ * working record first, then leave (asking when a change was recorded).
+ */
+export abstract class FirstStep {
+  protected readonly step: WizardStep;
+  protected validator: FormValidator | null = null;
+
+  constructor(visit: Visit, record: AccountData, kind: WizardKind) {
+    this.step = new WizardStep(visit, record, {
+      kind,
+      step: 1,
+      goBack: () => this.goBack(),
+      goHome: () => this.goHome(),
+    });
+    visit.once("create", () => {
+      this.initialize();
+      this.step.furniture.byId("next-button")?.addEventListener("click", () => this.next());
+    });
+  }
+
+  goBack(): void {
+    this.updateAccountData();
+    this.step.leave(WIZARD_EXIT[this.step.kind]);
+  }
+
+  goHome(): void {
+    this.updateAccountData();
+    this.step.leave("home");
+  }
+
+  abstract initialize(): void;
+  /** Copies the step's fields into the working record, recording a change. */
+  abstract updateAccountData(): void;
+  abstract next(): void;
+}
 
 /** Steps 2 and 3: one page back by the arrow, the home page (asking when changed) by the home button. */
 abstract class LaterStep {

@@ -1,11 +1,10 @@
 // Registration, step 1: civility, names, e-mail and password; the e-mail must
 // not be in use yet.
-import type { AccountData } from "../../core/account/account-data.ts";
 import { commitValues } from "../../core/account/fields.ts";
 import { checkEmail } from "../../core/account/requests.ts";
-import { WIZARD_EXIT, WizardStep, wizardPage } from "../../core/account/wizard.ts";
+import { wizardPage } from "../../core/account/wizard.ts";
+import { FirstStep } from "../../core/account/wizard-steps.ts";
 import { alertDialog } from "../../core/dialog.ts";
-import type { FormValidator } from "../../platform/form-validator.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 
 export const EMAIL_TAKEN_MESSAGE =
@@ -13,20 +12,7 @@ export const EMAIL_TAKEN_MESSAGE =
 export const EMAIL_UNCHECKED_MESSAGE =
   "Impossible de vérifier la validité de l'adresse e-mail. Vérifiez votre connexion Internet et réessayez.";
 
-class RegisterStep1 {
-  private readonly step: WizardStep;
-  private validator: FormValidator | null = null;
-
-  constructor(visit: Visit, record: AccountData) {
-    this.step = new WizardStep(visit, record, {
-      kind: "registration",
-      step: 1,
-      goBack: () => this.goBack(),
-      goHome: () => this.goHome(),
-    });
-    visit.once("create", () => this.initialize());
-  }
-
+class RegisterStep1 extends FirstStep {
   initialize(): void {
     const { step } = this;
     const { record } = step;
@@ -63,7 +49,6 @@ class RegisterStep1 {
         },
       },
     });
-    step.furniture.byId("next-button")?.addEventListener("click", () => this.next());
   }
 
   /** Copies the step's fields into the working record, recording a change. */
@@ -92,18 +77,8 @@ class RegisterStep1 {
       }
     });
   }
-
-  goBack(): void {
-    this.updateAccountData();
-    this.step.leave(WIZARD_EXIT.registration);
-  }
-
-  goHome(): void {
-    this.updateAccountData();
-    this.step.leave("home");
-  }
 }
 
 export default function setup(visit: Visit): void {
-  wizardPage(visit, "registration", (record) => new RegisterStep1(visit, record));
+  wizardPage(visit, "registration", (record) => new RegisterStep1(visit, record, "registration"));
 }
