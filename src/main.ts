@@ -40,6 +40,7 @@ function boot(): void {
   });
   installBeforePageChange();
   backButton.start();
+  pages.closesLayersOnBack(() => backButton.closeLayer());
   exposeEntryPoints();
   Object.defineProperty(window, "__app", { value: runtime(), configurable: false });
   // The shared message box, for tests that open it directly.

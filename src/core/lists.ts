@@ -29,10 +29,16 @@ function tintMasks(row: Element, colour: string): void {
   }
 }
 
+/** The elements that have their tint handlers; each gets them once. */
+const tinted = new WeakSet<Element>();
+
 /** On Android, list rows tint their mask with the selection colour while touched. */
 export function bind_on_select(): void {
   if (!navigator.userAgent.toLowerCase().includes("android")) return;
   for (const row of Array.from(document.getElementsByClassName("content"))) {
+    if (tinted.has(row)) continue;
+    tinted.add(row);
+    // The colour is read at each touch, so handlers added once follow the page shown.
     row.addEventListener("touchstart", () => tintMasks(row, selectColor), { passive: true });
     row.addEventListener("touchend", () => tintMasks(row, ""));
     row.addEventListener("touchcancel", () => tintMasks(row, ""));

@@ -265,6 +265,10 @@ export class PagedList<T extends ListRecord> {
     if (first) this.restoreOffsets();
     settings.bindRows?.();
     this.incrementPage = true;
+    // Rows that do not fill the area leave the list at its end: the next
+    // page is asked for at once, as after a scroll there. Tested in the next
+    // task, once the caller's own work for this draw is done.
+    this.visit.later(() => this.scroll?.checkEnd(), 0);
   }
 
   /** The saved offsets, applied once the cached list is drawn. */

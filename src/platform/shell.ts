@@ -14,10 +14,13 @@ export function currentPlatform(): Platform {
 export type BackListener = () => void;
 
 /**
- * Hands the shell's `backbutton` event to the most recent listener; with none,
- * to the default action (one page back).
+ * Hands the shell's `backbutton` event to the most recent open layer (a
+ * picker, the full-screen photo viewer), which closes; with none, to the most
+ * recent listener; with none, to the default action (one page back). The
+ * browser's back closes the open layers the same way (`closeLayer`).
  */
 export class BackButton {
+  private readonly layers: BackListener[] = [];
   private readonly listeners: BackListener[] = [];
   private readonly alongside: (() => boolean)[] = [];
   private readonly onEvent = (event: Event): void => {
@@ -46,6 +49,27 @@ export class BackButton {
     if (index >= 0) this.listeners.splice(index, 1);
   }
 
+  /** Adds an open layer, closed by the next back; the function returned removes it. */
+  addLayer(close: BackListener): () => void {
+    this.layers.push(close);
+    return () => {
+      const index = this.layers.lastIndexOf(close);
+      if (index >= 0) this.layers.splice(index, 1);
+    };
+  }
+
+  /** Closes the most recent open layer; false when none is open. */
+  closeLayer(): boolean {
+    const close = this.layers.pop();
+    if (!close) return false;
+    try {
+      close();
+    } catch (error) {
+      console.error("back-button layer failed to close", error);
+    }
+    return true;
+  }
+
   /**
    * Adds a listener that runs on every press, before the most recent one;
    * when it answers true, the default action is skipped for that press.
@@ -67,6 +91,7 @@ export class BackButton {
         console.error("back-button listener failed", error);
       }
     }
+    if (this.closeLayer()) return;
     const listener = this.listeners[this.listeners.length - 1];
     if (listener) listener();
     else if (!handled) this.fallback();

@@ -4,6 +4,7 @@ import { openOutside } from "../outside.ts";
 import { type HistoryEntry, PageHistory } from "./history.ts";
 import { LoadingIndicator } from "./loading.ts";
 import type { PageRegistry, PageSetup } from "./registry.ts";
+import { TapGuard } from "./tap-guard.ts";
 import { Visit } from "./visit.ts";
 import { WindowSizeWatcher } from "./window-size.ts";
 
@@ -14,6 +15,7 @@ export interface BeforeChangeEvent {
   address: string | null;
   /** The target page path relative to the app root. */
   path: string;
+  /** A move back in history (a forward move is not). */
   back: boolean;
 }
 
@@ -35,12 +37,14 @@ interface Handlers {
 export class PageFramework {
   readonly loading = new LoadingIndicator();
   private readonly history = new PageHistory();
+  private readonly tapGuard = new TapGuard();
   private readonly handlers: Handlers = { beforechange: [], create: [], show: [], changed: [] };
   private rootUrl = "";
   private homeVisit: Visit | null = null;
   private visit: Visit | null = null;
   private sequence = 0;
   private settled: Promise<void> = Promise.resolve();
+  private closeLayer: () => boolean = () => false;
   private readonly onClick = (event: MouseEvent): void => this.followLink(event);
   private readonly windowSize = new WindowSizeWatcher(() => this.visit);
 
@@ -53,9 +57,12 @@ export class PageFramework {
   start(homeSetup: PageSetup): void {
     this.rootUrl = new URL(".", window.location.href).href;
     const homeUrl = new URL(HOME_PATH, this.rootUrl).href;
-    this.history.start({ address: homeUrl, url: homeUrl, path: HOME_PATH }, (index) => this.wentBack(index));
+    this.history.start({ address: homeUrl, url: homeUrl, path: HOME_PATH }, (index, asked) =>
+      this.moved(index, asked),
+    );
     document.addEventListener("click", this.onClick);
     this.windowSize.start();
+    this.tapGuard.start();
     const home = new Visit(HOME_PATH, this.homeElement, this.loading);
     this.homeVisit = home;
     this.visit = home;
@@ -67,6 +74,7 @@ export class PageFramework {
   stop(): void {
     document.removeEventListener("click", this.onClick);
     this.windowSize.stop();
+    this.tapGuard.stop();
     this.history.stop();
   }
 
@@ -132,6 +140,7 @@ export class PageFramework {
       return Promise.resolve();
     }
     const url = new URL(address, this.currentAddress).href;
+    this.tapGuard.pageChanged();
     this.emitBeforeChange({ address, path, back: false });
     const entry: HistoryEntry = { address, url, path };
     return this.track(this.render(entry, options.history === false ? "replace" : "push"));
@@ -140,23 +149,41 @@ export class PageFramework {
   /** Changes to the home page given as a page (no address reaches the handlers). */
   toFirstPage(): Promise<void> {
     const url = new URL(HOME_PATH, this.rootUrl).href;
+    this.tapGuard.pageChanged();
     this.emitBeforeChange({ address: null, path: HOME_PATH, back: false });
     return this.track(this.render({ address: url, url, path: HOME_PATH }, "push"));
   }
 
   /** One page back; nothing on the first entry. */
   back(): void {
+    if (!this.canGoBack) return;
+    this.tapGuard.pageChanged();
     this.history.back();
+  }
+
+  /**
+   * Sets what the browser's own back asks first: a function that closes the
+   * open layer (a picker, the photo viewer) and answers true when it did,
+   * so that the page stays and its address comes back.
+   */
+  closesLayersOnBack(closeLayer: () => boolean): void {
+    this.closeLayer = closeLayer;
   }
 
   get canGoBack(): boolean {
     return this.history.index > 0;
   }
 
-  private wentBack(index: number): void {
+  /** The browser moved to entry `index`, back or forward: its page is shown. */
+  private moved(index: number, asked: boolean): void {
     const entry = this.history.entry(index);
     if (!entry) return;
-    this.emitBeforeChange({ address: entry.address, path: entry.path, back: true });
+    const back = index < this.history.index;
+    if (back && !asked && this.closeLayer()) {
+      this.history.refuse(index);
+      return;
+    }
+    this.emitBeforeChange({ address: entry.address, path: entry.path, back });
     this.track(this.render(entry, index));
   }
 
@@ -183,12 +210,14 @@ export class PageFramework {
       element = this.homeElement;
     } else {
       const source = this.registry.get(entry.path);
-      if (!source) return;
-      let markup: string;
+      let markup = "";
       try {
+        if (!source) throw new Error("no such page");
         [markup, setup] = await Promise.all([source.markup(), source.setup()]);
       } catch (error) {
         console.error("page could not be loaded", entry.path, error);
+        // A move in history that cannot be shown leaves the address on the page shown.
+        if (typeof how === "number" && ticket === this.sequence) this.history.refuse(how);
         return;
       }
       if (ticket !== this.sequence) return;
@@ -273,6 +302,8 @@ export class PageFramework {
       return;
     }
     const href = link.getAttribute("href");
+    // A bare "#" is a link without a target: no fragment, no history entry.
+    if (href === "#") event.preventDefault();
     if (href === null || href === "" || href.startsWith("#") || /^javascript:/i.test(href)) return;
     if (/^(tel|mailto|sms):/i.test(href)) return;
     event.preventDefault();

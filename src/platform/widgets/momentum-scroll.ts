@@ -114,7 +114,11 @@ export class MomentumScroll {
     this.drawBar(metrics);
   }
 
-  /** Measures the area and its content again (after the content changed). */
+  /**
+   * Measures the area and its content again (after the content changed),
+   * then tests the end again: content that grew or shrank under a still
+   * offset may have moved the end to where the area already is.
+   */
   refresh(): void {
     if (this.destroyed) return;
     if (this.frame) {
@@ -127,6 +131,18 @@ export class MomentumScroll {
     const metrics = this.measure();
     this.atEnd = metrics.atEnd;
     this.drawBar(metrics);
+    this.endTest(metrics);
+  }
+
+  /**
+   * Tests the end now, as a scroll would: calls the end callback when the
+   * area is at its end, which content too short to fill the area always is.
+   */
+  checkEnd(): void {
+    if (this.destroyed) return;
+    const metrics = this.measure();
+    this.atEnd = metrics.atEnd;
+    this.endTest(metrics);
   }
 
   /** Measures at the next frame, when the browser lays the page out anyway. */
@@ -196,6 +212,11 @@ export class MomentumScroll {
     if (this.destroyed) return;
     this.atEnd = this.isAtEnd();
     if (this.atEnd) this.reachedEnd();
+  }
+
+  /** An area without size (not displayed) is never at its end by itself. */
+  private endTest(metrics: Metrics): void {
+    if (metrics.atEnd && metrics.visible > 0) this.reachedEnd();
   }
 
   private reachedEnd(): void {

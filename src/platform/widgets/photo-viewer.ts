@@ -5,6 +5,7 @@
 import PhotoSwipe, { type PhotoSwipeOptions, type SlideData } from "photoswipe";
 import "photoswipe/style.css";
 import { openOutside } from "../outside.ts";
+import { runtime } from "../runtime.ts";
 import "./photo-viewer.css";
 
 /** One image; the sizes may arrive as texts. */
@@ -40,6 +41,8 @@ export interface PhotoViewerOptions {
   closeOnPinch?: boolean;
   closeOnScroll?: boolean;
   closeOnVerticalDrag?: boolean;
+  /** Closed by the hardware back button and the browser's back, before any page change (default: unless embedded). */
+  closeOnBack?: boolean;
   /** Space kept free for bars; "auto" at the bottom keeps room for the caption. */
   barsSize?: { top?: number; bottom?: number | "auto" };
   /** Bounds of an image's thumbnail in the page, for the zoom-in and zoom-out. */
@@ -215,8 +218,18 @@ export function openPhotoViewer(options: PhotoViewerOptions): PhotoViewer {
   }
 
   let destroyed = false;
+  const close = (): void => {
+    if (destroyed) return;
+    // The engine ignores a close asked during its opening animation.
+    if (pswp.opener.isOpening) pswp.on("openingAnimationEnd", () => pswp.close());
+    else pswp.close();
+  };
+  // A layer over the page: back closes it first, as it closes a picker.
+  const removeBackLayer = (options.closeOnBack ?? !container) ? runtime().backButton.addLayer(close) : null;
+  pswp.on("close", () => removeBackLayer?.());
   pswp.on("destroy", () => {
     destroyed = true;
+    removeBackLayer?.();
     options.onClose?.();
   });
   pswp.init();
@@ -229,12 +242,7 @@ export function openPhotoViewer(options: PhotoViewerOptions): PhotoViewer {
       return pswp.element;
     },
     goTo: (index) => pswp.goTo(index),
-    close: () => {
-      if (destroyed) return;
-      // The engine ignores a close asked during its opening animation.
-      if (pswp.opener.isOpening) pswp.on("openingAnimationEnd", () => pswp.close());
-      else pswp.close();
-    },
+    close,
     destroy: () => {
       if (destroyed) return;
       // Marked as closing, the engine removes itself at once, even while opening.

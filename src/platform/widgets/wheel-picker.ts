@@ -102,7 +102,7 @@ export class WheelPicker {
   open(): this {
     (this.options.container ?? document.body).appendChild(this.element);
     for (const view of this.views) this.scrollToSelected(view, "auto");
-    this.removeBack = runtime().backButton.add(() => this.close(true));
+    this.removeBack = runtime().backButton.addLayer(() => this.close(true));
     return this;
   }
 
