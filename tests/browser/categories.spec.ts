@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, type ServiceHandle, test } from "./fixtures.ts";
-import { pagedListCases, scrollToEnd, storedIds } from "./paged-list-cases.ts";
+import { pageAsked, pagedListCases, storedIds } from "./paged-list-cases.ts";
 
 const TOP = "modules/products/categories_index.html";
 const SECOND = "modules/products/categories_index2.html";
@@ -94,11 +94,11 @@ test("a reply that comes after its level was left is merged into that level only
   service,
 }) => {
   await app.configured();
+  // Page 1 as usual; the reply to page 2, asked at once since 3 rows do not fill the area, comes late.
+  service.override({ name: "SyncCategories3.aspx", times: 1 });
+  service.override({ name: "SyncCategories3.aspx", delayMs: 1500, times: 1 });
   await app.go(`${TOP}?ID=101&ParentCategoryID=0`);
   await expect(page.locator("#page1 > .item")).toHaveCount(3);
-  // The reply to page 2 comes late.
-  service.override({ name: "SyncCategories3.aspx", delayMs: 1500, times: 1 });
-  await scrollToEnd(page, "categories-main-container");
   await expect.poll(() => requests(service, "0").length).toBe(2);
   await page.locator("#categoryHrefLink10").click();
   await app.shown(SECOND);
@@ -115,7 +115,8 @@ test("a reply that comes after its level was left is merged into that level only
   await page.locator(".back-button").click();
   await app.shown(TOP);
   await expect(page.locator("#page2 > .item")).toHaveCount(6);
-  expect(requests(service, "0")).toHaveLength(2);
+  // The cached pages are not asked again; the short list asks for the page after them.
+  await expect.poll(() => requests(service, "0").map(pageAsked)).toEqual(["1", "2", "3"]);
 });
 
 for (const row of [

@@ -140,8 +140,22 @@ export const currentPath = (page: Page): Promise<string> =>
     () => (window as unknown as { __app: { pages: { current: { path: string } } } }).__app.pages.current.path,
   );
 
+/**
+ * Waits until the page with that path is shown and taps reach it again: a tap
+ * that begins too soon after the tap that changed the page is ignored.
+ */
 export async function shownPage(page: Page, path: string): Promise<void> {
   await expect.poll(() => currentPath(page)).toBe(path);
+  await tapsAccepted(page);
+}
+
+/** Waits until a tap that begins now is no longer taken for the second half of a double tap. */
+export async function tapsAccepted(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      performance.now() >=
+      (window as unknown as { __app: { pages: { tapsIgnoredUntil: number } } }).__app.pages.tapsIgnoredUntil,
+  );
 }
 
 export { expect };

@@ -63,26 +63,23 @@ export function pagedListCases(list: PagedListUnderTest): void {
   };
 
   test.describe(`${list.name}: paged list`, () => {
-    test("pages down into nested containers until an empty page ends the paging, and goes on from the cache", async ({
+    test("rows that do not fill the area page on at once into nested containers until an empty page, and go on from the cache", async ({
       page,
       app,
       service,
     }) => {
-      // Pages [1, 2], [3, 4], [5, 1 again], then an empty page.
+      // Pages [1, 2], [3, 4], [5, 1 again], then an empty page: far too few rows to fill the area.
       list.serve(service, [1, 2, 3, 4, 5, 1], 2);
       await list.start(app);
       await app.go(list.address);
       await expect(rows(page, "#page1 > .item")).toHaveCount(2);
-      await expect(loader(page)).toBeHidden();
-      await scrollToEnd(page, list.areaId);
       await expect(rows(page, "#page1 > #page2 > .item")).toHaveCount(2);
-      await scrollToEnd(page, list.areaId);
       await expect(rows(page, "#page1 > #page2 > #page3 > .item")).toHaveCount(2);
-      expect(await storedIds(app, list.listKey)).toEqual([1, 2, 3, 4, 5]);
-      expect(await app.session(list.pageKey)).toBe("3");
-      await scrollToEnd(page, list.areaId);
       await expect.poll(() => app.session(list.pageKey)).toBe("4");
+      expect(await storedIds(app, list.listKey)).toEqual([1, 2, 3, 4, 5]);
       await expect(loader(page)).toBeHidden();
+      // The empty page ended the paging: neither the wait nor a scroll asks again.
+      await page.waitForTimeout(400);
       await scrollToEnd(page, list.areaId);
       await page.waitForTimeout(400);
       expect(asked(service).map(pageAsked)).toEqual(["1", "2", "3", "4"]);
@@ -90,9 +87,9 @@ export function pagedListCases(list: PagedListUnderTest): void {
       await home(page, app);
       await app.go(list.address);
       await expect(rows(page, "#page4 > .item")).toHaveCount(5);
-      expect(asked(service)).toHaveLength(4);
-      await scrollToEnd(page, list.areaId);
       await expect.poll(() => asked(service).map(pageAsked)).toEqual(["1", "2", "3", "4", "5"]);
+      await page.waitForTimeout(400);
+      expect(asked(service)).toHaveLength(5);
     });
 
     test("an empty first page shows the notice, makes no scroll area and stores nothing", async ({
@@ -147,8 +144,10 @@ export function pagedListCases(list: PagedListUnderTest): void {
         expect(await app.session(list.listKey)).toBeNull();
         await home(page, app);
       }
+      // Pages that fill the area, so that the next one waits for a scroll to the end.
+      list.serve(service, range(1, 40), 20);
       await app.go(list.address);
-      await expect(rows(page, "#page1 > .item")).toHaveCount(3);
+      await expect(rows(page, "#page1 > .item")).toHaveCount(20);
       service.override({ name: list.operation, body: "{oops", times: 1 });
       const before = asked(service).length;
       await scrollToEnd(page, list.areaId);
@@ -213,19 +212,21 @@ export function pagedListCases(list: PagedListUnderTest): void {
       await expect(rows(page, "#page1 > .item")).toHaveCount(20);
       await expect(page.locator(`#${list.areaId} > .momentum-scroll-frame .scrollbarV`)).toHaveCount(1);
       await page.locator(`#${list.areaId}`).evaluate((element) => {
-        element.scrollTop = 300;
+        // Away from the end, which would ask for the next page.
+        element.scrollTop = 200;
       });
       await page.locator(`#${list.rowLinkId(7)}`).click();
       await app.shown(list.tappedPath);
-      expect(await app.session(`iscrolly-${list.offsetsId}`)).toBe("-300");
+      expect(await app.session(`iscrolly-${list.offsetsId}`)).toBe("-200");
       expect(await app.session(`iscrollx-${list.offsetsId}`)).toBe("0");
       await expect(loader(page)).toBeHidden();
-      const asAtTap = asked(service).length;
 
       await page.goBack();
       await app.shown(list.path);
+      // What the tapped page asked for is done once it is left.
+      const asAtTap = asked(service).length;
       await expect(rows(page, "#page1 > .item")).toHaveCount(20);
-      await expect.poll(() => scrollTop(page, list.areaId)).toBe(300);
+      await expect.poll(() => scrollTop(page, list.areaId)).toBe(200);
       expect(asked(service)).toHaveLength(asAtTap);
 
       await scrollToEnd(page, list.areaId);

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { fullProduct } from "../../service/src/operations/catalogue.ts";
-import { expect, test } from "./fixtures.ts";
+import { type AppHelpers, currentPath, expect, test } from "./fixtures.ts";
 import { closeViewer, swipeLeft } from "./photo-helpers.ts";
 import {
   CATEGORY,
@@ -401,8 +401,30 @@ test.describe("photos", () => {
     await page.locator("#image0").click();
     await expect(page.locator(".pswp")).toBeVisible();
     await expect(page.locator(".pswp__counter")).toHaveText("1 / 1");
-    await app.pressBack();
+    await page.locator(".home-button").evaluate((link) => (link as HTMLElement).click());
     await app.shown("index.html");
     await expect(page.locator(".pswp")).toHaveCount(0);
   });
+
+  for (const [way, back] of [
+    ["the hardware back button", (app: AppHelpers) => app.pressBack()],
+    ["the browser's back", (_app: AppHelpers, page: Page) => page.goBack()],
+  ] as const) {
+    test(`${way} closes the viewer first, then leaves the page`, async ({ page, app, service }) => {
+      await openProduct(app, [
+        { ID: 73, Name: "Tarte", Price: "18", Photos: [photo(service.baseUrl, "prod-tarte-photo.svg")] },
+      ]);
+      const address = page.url();
+      await page.locator("#image0").click();
+      await expect(page.locator(".pswp")).toBeVisible();
+      await back(app, page);
+      await expect(page.locator(".pswp")).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(await currentPath(page)).toBe(PAGE);
+      expect(page.url()).toBe(address);
+      await expect(page.locator("#product-page-title")).toHaveText("Pâtisseries");
+      await back(app, page);
+      await app.shown("index.html");
+    });
+  }
 });

@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures.ts";
-import { pagedListCases, scrollToEnd, scrollTop } from "./paged-list-cases.ts";
+import { pageAsked, pagedListCases, scrollToEnd, scrollTop } from "./paged-list-cases.ts";
 import { HIDDEN_PRICE, PRODUCT_PAGE } from "./product-helpers.ts";
 
 const LIST = "modules/products/products_index.html";
@@ -85,8 +85,7 @@ test("a product with the hidden-price marker hides every price block from the pa
   await app.configured();
   await app.go(listOf("123"));
   await expect(page.locator("#page1 .item")).toHaveCount(2);
-  await expect(page.locator("#hrefLink1 .item-price")).toBeVisible();
-  await scrollToEnd(page, "products-main-container");
+  // Two rows do not fill the area: page 2 follows at once.
   await expect(page.locator("#page2 .item")).toHaveCount(2);
   for (const id of [1, 2, 3, 4]) await expect(page.locator(`#hrefLink${id} .item-price`)).toBeHidden();
   await expect(page.locator("#hrefLink3 .item-price-value")).toBeEmpty();
@@ -95,7 +94,8 @@ test("a product with the hidden-price marker hides every price block from the pa
   await page.locator(".home-button").click();
   await app.shown("index.html");
   await app.go(listOf("123"));
-  await expect(page.locator("#page2 .item")).toHaveCount(4);
+  // The empty page 3 ended the paging: the cache is drawn into its container.
+  await expect(page.locator("#page3 .item")).toHaveCount(4);
   for (const id of [1, 2, 3, 4]) await expect(page.locator(`#hrefLink${id} .item-price`)).toBeHidden();
 });
 
@@ -125,12 +125,16 @@ test("a row of page 3 opens its product; back shows the whole list from the cach
   await app.configured();
   await app.go(listOf("1011"));
   await expect(page.locator("#page1 > .item")).toHaveCount(3);
-  await scrollToEnd(page, "products-main-container");
+  // Pages follow at each scroll to the end, or at once while the rows do not fill the area.
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page, "products-main-container");
+      return app.session("all-products-current-page-1011");
+    })
+    .toBe("4");
   await expect(page.locator("#page2 > .item")).toHaveCount(3);
-  await scrollToEnd(page, "products-main-container");
   await expect(page.locator("#page3 > .item")).toHaveCount(2);
   await scrollToEnd(page, "products-main-container");
-  await expect.poll(() => app.session("all-products-current-page-1011")).toBe("4");
   const offset = await scrollTop(page, "products-main-container");
   expect(offset).toBeGreaterThan(0);
 
@@ -146,6 +150,7 @@ test("a row of page 3 opens its product; back shows the whole list from the cach
   await app.shown(LIST);
   await expect(page.locator("#page4 > .item")).toHaveCount(8);
   await expect.poll(() => scrollTop(page, "products-main-container")).toBe(offset);
-  expect(service.log("SyncProducts3.aspx")).toHaveLength(asked);
+  // The cached pages are not asked again; back at the end, the list asks for the next one.
+  await expect.poll(() => service.log("SyncProducts3.aspx").slice(asked).map(pageAsked)).toEqual(["5"]);
   expect(await app.session("CategoryID")).toBe("1011");
 });

@@ -98,6 +98,11 @@ export class PageFramework {
     return this.history.currentUrl;
   }
 
+  /** Taps that begin before this time (`performance.now()`) follow a page-changing tap too closely and go. */
+  get tapsIgnoredUntil(): number {
+    return this.tapGuard.ignoresUntil;
+  }
+
   get root(): string {
     return this.rootUrl;
   }

@@ -43,6 +43,11 @@ export class TapGuard {
     this.tap = null;
   }
 
+  /** The time stamp (as `performance.now()` gives it) before which a tap that begins is ignored. */
+  get ignoresUntil(): number {
+    return this.until;
+  }
+
   /** A change of page was asked for: when a tap asked for it, the taps that follow too closely go. */
   pageChanged(): void {
     if (this.tap !== null) this.until = this.tap + DOUBLE_TAP_MS;
