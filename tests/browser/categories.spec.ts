@@ -170,3 +170,34 @@ test("without connection at a draw, thumbnails are drawn from their inline data"
   );
   await expect(page.locator("#category-12 .item-image")).toHaveAttribute("src", "");
 });
+
+test("the Android row tint binds each .content element once, whatever the number of draws", async ({
+  page,
+  app,
+}, testInfo) => {
+  await page.addInitScript(() => {
+    const counts = new Map<EventTarget, number>();
+    (window as unknown as { __touchCounts: Map<EventTarget, number> }).__touchCounts = counts;
+    const add = EventTarget.prototype.addEventListener;
+    EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: never[]) {
+      if (type === "touchstart") counts.set(this, (counts.get(this) ?? 0) + 1);
+      return (add as (...args: unknown[]) => void).call(this, type, ...rest);
+    } as typeof add;
+  });
+  await app.configured();
+  // The first visit draws page after page (3 rows do not fill the area), the second the cache.
+  for (let visit = 0; visit < 2; visit++) {
+    await app.go(`${TOP}?ID=101&ParentCategoryID=0`);
+    await expect(page.locator("#categories-content .item").nth(3)).toBeVisible();
+    await page.waitForTimeout(800);
+    await page.locator(".home-button").click();
+    await app.shown("index.html");
+  }
+  const counts = await page.evaluate(() => {
+    const map = (window as unknown as { __touchCounts: Map<EventTarget, number> }).__touchCounts;
+    return Array.from(document.getElementsByClassName("content"), (element) => map.get(element) ?? 0);
+  });
+  expect(counts.length).toBeGreaterThanOrEqual(2);
+  const bound = testInfo.project.name === "android" ? 1 : 0;
+  expect(counts).toEqual(counts.map(() => bound));
+});

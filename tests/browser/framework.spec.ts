@@ -112,3 +112,74 @@ test("an address outside the app goes to the outside-address function, not the f
   await page.waitForFunction(() => "__app" in window);
   expect(await page.evaluate(() => sessionStorage.length >= 0)).toBe(true);
 });
+
+test("forward after back shows the page of that entry, and the menu goes on working", async ({
+  page,
+  app,
+  service,
+}) => {
+  await app.configured();
+  await expect(page.locator("#link_MyViewNews")).toBeVisible();
+  await page.locator("#link_MyViewNews").click();
+  await app.shown("modules/news/news_index.html");
+  const newsAddress = page.url();
+  await page.goBack();
+  await app.shown("index.html");
+  await page.goForward();
+  await app.shown("modules/news/news_index.html");
+  expect(page.url()).toBe(newsAddress);
+  await expect(page.locator("#news-page-title")).toBeVisible();
+  const changes = await app.changes();
+  expect(changes.at(-1)).toEqual({
+    address: changes[0]?.address,
+    path: "modules/news/news_index.html",
+    back: false,
+  });
+
+  await page.locator(".home-button").click();
+  await app.shown("index.html");
+  expect(page.url()).toBe(`${service.origin}/index.html`);
+  await page.locator("#link_MyViewNews").click();
+  await app.shown("modules/news/news_index.html");
+  expect(page.url()).toBe(newsAddress);
+});
+
+test("forward to an entry the app cannot rebuild puts the address back on the page shown", async ({
+  page,
+  app,
+  service,
+}) => {
+  await app.configured();
+  await page.evaluate(codeChange("modules/news/news_index.html?ID=104"));
+  await app.shown("modules/news/news_index.html");
+  await page.goBack();
+  await app.shown("index.html");
+  // A new run of the app: the entry after the home page is from the earlier one.
+  await page.reload();
+  await page.waitForFunction(() => "__app" in window);
+  await app.menuWritten();
+  await page.goForward();
+  await expect.poll(() => page.url()).toBe(`${service.origin}/index.html`);
+  await app.shown("index.html");
+  await page.locator("#link_MyViewNews").click();
+  await app.shown("modules/news/news_index.html");
+  await expect(page.locator("#news-page-title")).toBeVisible();
+});
+
+test("a link to a bare '#' leaves the address and the history alone", async ({ page, app, service }) => {
+  await app.open();
+  await page.evaluate(codeChange("modules/news/news_index.html?ID=7"));
+  await app.shown("modules/news/news_index.html");
+  await page.evaluate(() => {
+    const link = document.createElement("a");
+    link.href = "#";
+    link.id = "bare-link";
+    link.textContent = "rien";
+    document.querySelector("[data-page]")?.appendChild(link);
+  });
+  await page.locator("#bare-link").click();
+  await page.waitForTimeout(200);
+  expect(page.url()).toBe(`${service.origin}/modules/news/news_index.html?ID=7`);
+  await page.goBack();
+  await app.shown("index.html");
+});

@@ -154,3 +154,52 @@ test("a row of page 3 opens its product; back shows the whole list from the cach
   await expect.poll(() => service.log("SyncProducts3.aspx").slice(asked).map(pageAsked)).toEqual(["5"]);
   expect(await app.session("CategoryID")).toBe("1011");
 });
+
+test("the second half of a double tap on a row is ignored by the product page; a later tap goes through", async ({
+  page,
+  app,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __downs: number[] };
+    w.__downs = [];
+    window.addEventListener("pointerdown", (event) => w.__downs.push(event.timeStamp), true);
+  });
+  await app.configured();
+  await app.go(listOf("1011"));
+  await expect(page.locator("#page1 > .item")).toHaveCount(3);
+  await page.evaluate(
+    (path) =>
+      (
+        window as unknown as { __app: { pages: { prefetch(p: string): Promise<void> } } }
+      ).__app.pages.prefetch(path),
+    PRODUCT_PAGE,
+  );
+  const row = (await page.locator("#hrefLink5001").boundingBox()) as {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+  };
+  const x = row.x + row.width / 2;
+  const y = row.y + row.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForFunction(
+    (path) =>
+      (window as unknown as { __app: { pages: { current: { path: string } } } }).__app.pages.current.path ===
+      path,
+    PRODUCT_PAGE,
+    { polling: "raf" },
+  );
+  await page.touchscreen.tap(x, y);
+  const downs = await page.evaluate(() => (window as unknown as { __downs: number[] }).__downs);
+  // Both taps of one double tap, the second on the new page's photo.
+  expect((downs[1] as number) - (downs[0] as number)).toBeLessThan(350);
+  const photo = (await page.locator("#productMySwipe").boundingBox()) as { y: number; height: number };
+  expect(y).toBeGreaterThan(photo.y);
+  expect(y).toBeLessThan(photo.y + photo.height);
+  await page.waitForTimeout(500);
+  await expect(page.locator(".pswp")).toHaveCount(0);
+
+  await page.touchscreen.tap(x, y);
+  await expect(page.locator(".pswp")).toBeVisible();
+});
