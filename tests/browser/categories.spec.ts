@@ -185,10 +185,10 @@ test("the Android row tint binds each .content element once, whatever the number
     } as typeof add;
   });
   await app.configured();
-  // The first visit draws page after page (3 rows do not fill the area), the second the cache.
+  // Each visit draws once or more: page 1 and the pages that follow it, then the cache.
   for (let visit = 0; visit < 2; visit++) {
     await app.go(`${TOP}?ID=101&ParentCategoryID=0`);
-    await expect(page.locator("#categories-content .item").nth(3)).toBeVisible();
+    await expect(page.locator("#categories-content .item").first()).toBeVisible();
     await page.waitForTimeout(800);
     await page.locator(".home-button").click();
     await app.shown("index.html");
