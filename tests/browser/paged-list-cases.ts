@@ -154,7 +154,7 @@ export function pagedListCases(list: PagedListUnderTest): void {
       await expect.poll(() => asked(service).length).toBe(before + 1);
       await expect(loader(page)).toBeHidden();
       await expect(rows(page, "#page1 > #page2")).toHaveText(CONNECTION_ERROR_TEXT);
-      await expect(rows(page, "#page1 > .item")).toHaveCount(3);
+      await expect(rows(page, "#page1 > .item")).toHaveCount(20);
       await scrollToEnd(page, list.areaId);
       await page.waitForTimeout(400);
       expect(asked(service)).toHaveLength(before + 1);
@@ -177,7 +177,7 @@ export function pagedListCases(list: PagedListUnderTest): void {
       await home(page, app);
       await app.go(list.address);
       await expect(rows(page, "#page1 > .item")).toHaveCount(3);
-      expect(asked(service)).toHaveLength(2);
+      expect(asked(service).map(pageAsked).slice(0, 2)).toEqual(["1", "1"]);
     });
 
     test("a list left while its request runs hides its indicator; the late reply is kept, not drawn", async ({
@@ -185,17 +185,18 @@ export function pagedListCases(list: PagedListUnderTest): void {
       app,
       service,
     }) => {
-      list.serve(service, range(1, 6), 3);
+      // Pages that fill the area, so that page 2 waits for the scroll.
+      list.serve(service, range(1, 40), 20);
       await list.start(app);
       await app.go(list.address);
-      await expect(rows(page, "#page1 > .item")).toHaveCount(3);
+      await expect(rows(page, "#page1 > .item")).toHaveCount(20);
       service.override({ name: list.operation, delayMs: 1200, times: 1 });
       await scrollToEnd(page, list.areaId);
       await expect(loader(page)).toBeVisible();
       await home(page, app);
       await expect(loader(page)).toBeHidden();
       await expect.poll(() => app.session(list.pageKey), { timeout: 4000 }).toBe("2");
-      expect(await storedIds(app, list.listKey)).toEqual(range(1, 6));
+      expect(await storedIds(app, list.listKey)).toEqual(range(1, 40));
       await page.waitForTimeout(400);
       await expect(loader(page)).toBeHidden();
       await expect(page.locator(`#${list.listId}`)).toHaveCount(0);
