@@ -1,7 +1,7 @@
 // Browser test harness: a stand-in service per worker, reset before each test,
 // and helpers to read the per-run store, press the hardware back button,
 // inject fake shell objects and read the service's request log.
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { scenarios } from "../../service/src/scenarios.ts";
 import { StandInService } from "../../service/src/server.ts";
 import type { ServiceState } from "../../service/src/state.ts";
@@ -156,6 +156,15 @@ export async function tapsAccepted(page: Page): Promise<void> {
       performance.now() >=
       (window as unknown as { __app: { pages: { tapsIgnoredUntil: number } } }).__app.pages.tapsIgnoredUntil,
   );
+}
+
+/** The element's box on the screen; the element must be shown. */
+export async function boxOf(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("the element has no box: it is not shown");
+  return box;
 }
 
 export { expect };

@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures.ts";
+import { boxOf, expect, test } from "./fixtures.ts";
 import { pageAsked, pagedListCases, scrollToEnd, scrollTop } from "./paged-list-cases.ts";
 import { HIDDEN_PRICE, PRODUCT_PAGE } from "./product-helpers.ts";
 
@@ -174,12 +174,7 @@ test("the second half of a double tap on a row is ignored by the product page; a
       ).__app.pages.prefetch(path),
     PRODUCT_PAGE,
   );
-  const row = (await page.locator("#hrefLink5001").boundingBox()) as {
-    x: number;
-    y: number;
-    width: number;
-    height: number;
-  };
+  const row = await boxOf(page.locator("#hrefLink5001"));
   const x = row.x + row.width / 2;
   const y = row.y + row.height / 2;
   await page.touchscreen.tap(x, y);
@@ -194,7 +189,7 @@ test("the second half of a double tap on a row is ignored by the product page; a
   const downs = await page.evaluate(() => (window as unknown as { __downs: number[] }).__downs);
   // Both taps of one double tap, the second on the new page's photo.
   expect((downs[1] as number) - (downs[0] as number)).toBeLessThan(350);
-  const photo = (await page.locator("#productMySwipe").boundingBox()) as { y: number; height: number };
+  const photo = await boxOf(page.locator("#productMySwipe"));
   expect(y).toBeGreaterThan(photo.y);
   expect(y).toBeLessThan(photo.y + photo.height);
   await page.waitForTimeout(500);
