@@ -1,11 +1,15 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
+import { expect, type ServiceHandle, test } from "./fixtures.ts";
 import { ARTICLE, article, NEWS_ID, NEWS_LIST } from "./news-helpers.ts";
 import { pagedListCases } from "./paged-list-cases.ts";
 
 const LIST_ADDRESS = `${NEWS_LIST}?ID=${NEWS_ID}`;
 const LIST_KEY = `all-news-${NEWS_ID}`;
 const PAGE_KEY = `all-news-current-page-${NEWS_ID}`;
+// The demo's 7 articles in pages of 3 do not fill the area: every page follows at once.
+const ALL_ROWS = 7;
+const firstPages = (service: ServiceHandle): number =>
+  service.log("SyncNews3.aspx").filter((entry) => entry.rawQuery.endsWith("page=1")).length;
 const EMPTY_TEXT = "Il n\u2019y a pas de actualités pour le moment";
 
 pagedListCases({
@@ -120,33 +124,30 @@ test('"refreshTarget" drops the cache once: page 1 again, then the cache', async
   await app.setSession(PAGE_KEY, "1");
   await app.setSession("refreshTarget", "true");
   await app.go(LIST_ADDRESS);
-  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page)).toHaveCount(ALL_ROWS);
   await expect(page.locator("#news-9")).toHaveCount(0);
   expect(await app.session("refreshTarget")).toBe("false");
-  expect(service.log("SyncNews3.aspx")).toHaveLength(1);
+  expect(firstPages(service)).toBe(1);
 
   await page.locator(".home-button").click();
   await app.shown("index.html");
   await app.go(LIST_ADDRESS);
-  await expect(rows(page)).toHaveCount(3);
-  expect(service.log("SyncNews3.aspx")).toHaveLength(1);
+  await expect(rows(page)).toHaveCount(ALL_ROWS);
+  expect(firstPages(service)).toBe(1);
 });
 
 test('a news push through goToInnerPage("news") fetches page 1 again', async ({ page, app, service }) => {
   await app.configured();
   await app.go(LIST_ADDRESS);
-  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page)).toHaveCount(ALL_ROWS);
   await page.locator(".home-button").click();
   await app.shown("index.html");
   await page.evaluate(() =>
     (window as unknown as { goToInnerPage(name: string): boolean }).goToInnerPage("news"),
   );
   await app.shown(NEWS_LIST);
-  await expect(rows(page)).toHaveCount(3);
-  expect(service.log("SyncNews3.aspx").map((entry) => entry.rawQuery.endsWith("page=1"))).toEqual([
-    true,
-    true,
-  ]);
+  await expect(rows(page)).toHaveCount(ALL_ROWS);
+  expect(firstPages(service)).toBe(2);
   expect(await app.session("refreshTarget")).toBe("false");
 });
 
@@ -155,11 +156,11 @@ test("two news modules keep their own cache of the same list", async ({ page, ap
   for (const id of [NEWS_ID, "204"]) {
     await app.setSession("ID", id);
     await app.go(`${NEWS_LIST}?ID=${id}`);
-    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page)).toHaveCount(ALL_ROWS);
     await page.locator(".home-button").click();
     await app.shown("index.html");
   }
-  expect(service.log("SyncNews3.aspx")).toHaveLength(2);
+  expect(firstPages(service)).toBe(2);
   expect(await app.session(LIST_KEY)).toBe(await app.session("all-news-204"));
 });
 
@@ -177,6 +178,6 @@ test("a tap stores the ids and opens the article; back shows the list from its c
   await expect(page.locator(".StylePanelNewDetails_Title")).toHaveText("Horaires des fêtes");
   await page.locator(".back-button").click();
   await app.shown(NEWS_LIST);
-  await expect(rows(page)).toHaveCount(3);
-  expect(service.log("SyncNews3.aspx")).toHaveLength(1);
+  await expect(rows(page)).toHaveCount(ALL_ROWS);
+  expect(firstPages(service)).toBe(1);
 });

@@ -177,18 +177,35 @@ test("the second half of a double tap on a row is ignored by the product page; a
   const row = await boxOf(page.locator("#hrefLink5001"));
   const x = row.x + row.width / 2;
   const y = row.y + row.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.waitForFunction(
-    (path) =>
-      (window as unknown as { __app: { pages: { current: { path: string } } } }).__app.pages.current.path ===
-      path,
-    PRODUCT_PAGE,
-    { polling: "raf" },
-  );
-  await page.touchscreen.tap(x, y);
-  const downs = await page.evaluate(() => (window as unknown as { __downs: number[] }).__downs);
-  // Both taps of one double tap, the second on the new page's photo.
-  expect((downs[1] as number) - (downs[0] as number)).toBeLessThan(350);
+  // The second tap must follow the first within 350 ms; a machine too busy
+  // for that starts the double tap again from the list.
+  for (let attempt = 1; ; attempt++) {
+    await page.evaluate(() => {
+      (window as unknown as { __downs: number[] }).__downs = [];
+    });
+    await page.touchscreen.tap(x, y);
+    await page.waitForFunction(
+      (path) =>
+        (window as unknown as { __app: { pages: { current: { path: string } } } }).__app.pages.current
+          .path === path,
+      PRODUCT_PAGE,
+      { polling: "raf" },
+    );
+    await page.touchscreen.tap(x, y);
+    const downs = await page.evaluate(() => (window as unknown as { __downs: number[] }).__downs);
+    const gap = (downs[1] as number) - (downs[0] as number);
+    if (gap < 350 || attempt === 3) {
+      expect(gap).toBeLessThan(350);
+      break;
+    }
+    if ((await page.locator(".pswp").count()) > 0) await app.pressBack();
+    await expect(page.locator(".pswp")).toHaveCount(0);
+    await page.goBack();
+    await app.shown(LIST);
+    // The cache drawn again, at the offsets of the tap.
+    await expect(page.locator("#hrefLink5001")).toBeVisible();
+    await page.waitForTimeout(200);
+  }
   const photo = await boxOf(page.locator("#productMySwipe"));
   expect(y).toBeGreaterThan(photo.y);
   expect(y).toBeLessThan(photo.y + photo.height);
