@@ -2,7 +2,7 @@
 // the cart, news and flyer badges, the account entry and the access rule at
 // start; the home page's sizing.
 
-import { no_products_on_cart } from "../core/cart.ts";
+import { no_products_on_cart } from "../core/cart/cart.ts";
 import {
   ACCOUNT_LOGIN_ADDRESS,
   accessRefusal,

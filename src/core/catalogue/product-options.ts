@@ -1,7 +1,7 @@
 // The product page's option rules: the cascading levels built from a
 // product's option rows, the independent lists of unique mode, the in-stock
 // marker, the gathering of the customer's choices and the unit price.
-import { getProductPriceFromOptions } from "../cart.ts";
+import { getProductPriceFromOptions } from "../cart/cart.ts";
 import { decode } from "../html-entities.ts";
 import {
   MAX_OPTION_LEVELS,

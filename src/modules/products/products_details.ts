@@ -1,6 +1,6 @@
 // The product page: one product of the category's cached list, its photos,
 // description, reviews tab, options panel and the add to cart.
-import { add_product_to_cart, no_products_on_cart } from "../../core/cart.ts";
+import { add_product_to_cart, no_products_on_cart } from "../../core/cart/cart.ts";
 import {
   findProduct,
   MAX_OPTION_LEVELS,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { installTestRuntime, type TestRuntime } from "../../tests/unit/runtime.ts";
-import type { KeyValueStore } from "../platform/stores.ts";
+import { installTestRuntime, type TestRuntime } from "../../../tests/unit/runtime.ts";
+import type { KeyValueStore } from "../../platform/stores.ts";
 import {
   ADDED_MESSAGE,
   add_product_to_cart,
@@ -11,11 +11,11 @@ import {
   no_products_on_cart,
   STOCK_LIMIT_MESSAGE,
 } from "./cart.ts";
-import type { Product, ProductOptionRow } from "./catalogue/product.ts";
-import { HIDDEN_PRICE_MARKER } from "./catalogue/product-price.ts";
-import { alertDialog } from "./dialog.ts";
+import type { Product, ProductOptionRow } from "../catalogue/product.ts";
+import { HIDDEN_PRICE_MARKER } from "../catalogue/product-price.ts";
+import { alertDialog } from "../dialog.ts";
 
-vi.mock("./dialog.ts", () => ({ alertDialog: vi.fn() }));
+vi.mock("../dialog.ts", () => ({ alertDialog: vi.fn() }));
 const alerts = vi.mocked(alertDialog);
 
 function row(values: string[], stock: number | string, prixVariable: number | string = 0): ProductOptionRow {

@@ -1,16 +1,16 @@
 // The cart store: the cart lines and the product records of the cart, kept in
 // the per-run store, with the stock and unit price of an option combination.
-import { runtime } from "../platform/runtime.ts";
-import { sameId } from "../platform/stored-list.ts";
+import { runtime } from "../../platform/runtime.ts";
+import { sameId } from "../../platform/stored-list.ts";
 import {
   findProduct,
   firstMatchingRow,
   type NumberOrText,
   optionRows,
   type Product,
-} from "./catalogue/product.ts";
-import { basePrice, readDecimal } from "./catalogue/product-price.ts";
-import { alertDialog } from "./dialog.ts";
+} from "../catalogue/product.ts";
+import { basePrice, readDecimal } from "../catalogue/product-price.ts";
+import { alertDialog } from "../dialog.ts";
 import {
   getSessionStorageItem,
   listOfText,
@@ -19,7 +19,7 @@ import {
   removeSessionStorageItem,
   setSessionStorageItem,
   setSessionStorageItemChecked,
-} from "./store.ts";
+} from "../store.ts";
 
 /** Chosen option values (or texts) in level order; the empty text for none. */
 export type OptionChoice = readonly NumberOrText[] | "";
