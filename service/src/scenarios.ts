@@ -6,6 +6,7 @@ import {
   setAccountOption,
   setSetting,
 } from "./menu-edits.ts";
+import { paymentScenarios } from "./operations/payment.ts";
 import type { ServiceState } from "./state.ts";
 
 export type Scenario = (state: ServiceState) => void;
@@ -136,6 +137,8 @@ export const scenarios: Record<string, Scenario> = {
   // The push counts (PushSentFromDate.aspx)
   "push-counts-failed": (state) =>
     state.addOverride({ name: "PushSentFromDate.aspx", status: 500, body: "" }),
+  // The payment settings (SyncPaiement.aspx)
+  ...paymentScenarios,
 };
 
 /** An empty reply, a reply that is not JSON, a failed request, and a slow real reply. */

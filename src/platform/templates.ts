@@ -15,3 +15,8 @@ export function renderTemplate(id: string, view: unknown, scope: ParentNode = do
   }
   return renderText(element.innerHTML, view);
 }
+
+/** A text made safe to put into markup, as double braces do. */
+export function escapeMarkup(text: string): string {
+  return Mustache.escape(text);
+}

@@ -9,6 +9,7 @@ import { addComment, syncComments } from "./comments.ts";
 import { syncConfig } from "./config.ts";
 import { getGoogleFontList } from "./fonts.ts";
 import { syncNews } from "./news.ts";
+import { syncPaiement } from "./payment.ts";
 import { pushSentFromDate } from "./push.ts";
 
 export interface OperationContext {
@@ -36,6 +37,7 @@ export const operations: Record<string, Operation> = {
   "PushSentFromDate.aspx": pushSentFromDate,
   "GetOrdersByUser.aspx": getOrdersByUser,
   "GetOptions.aspx": getOptions,
+  "SyncPaiement.aspx": syncPaiement,
 };
 
 /** Operations whose replies carry what the app sent: their text is left as it is. */

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { installTestRuntime, type TestRuntime } from "../../../tests/unit/runtime.ts";
 import type { KeyValueStore } from "../../platform/stores.ts";
+import type { Product, ProductOptionRow } from "../catalogue/product.ts";
+import { HIDDEN_PRICE_MARKER } from "../catalogue/product-price.ts";
+import { alertDialog } from "../dialog.ts";
 import {
   ADDED_MESSAGE,
   add_product_to_cart,
@@ -11,9 +14,6 @@ import {
   no_products_on_cart,
   STOCK_LIMIT_MESSAGE,
 } from "./cart.ts";
-import type { Product, ProductOptionRow } from "../catalogue/product.ts";
-import { HIDDEN_PRICE_MARKER } from "../catalogue/product-price.ts";
-import { alertDialog } from "../dialog.ts";
 
 vi.mock("../dialog.ts", () => ({ alertDialog: vi.fn() }));
 const alerts = vi.mocked(alertDialog);

@@ -1,0 +1,50 @@
+// What the cart screen hands to the order forms through the per-run store.
+// The cart screen writes these keys; only the order forms read them.
+import { getSessionStorageItem, removeSessionStorageItem, setSessionStorageItem } from "../store.ts";
+import type { CartSettings } from "./payment-settings.ts";
+
+export const HAND_OVER_KEYS = {
+  paypalAccount: "compte_paypal",
+  deliveryHoursActive: "horaire_livraison_active",
+  asapActive: "option_livraison_dqpossible_actif",
+  deliveryDelay: "minutes_delay_livraison",
+  retrievalDelay: "minutes_delay_retrait",
+  paymentMode: "mode_paiement",
+  card: "optCb",
+  checks: "optChe",
+  mealVouchers: "optTic",
+  cash: "optEsp",
+  deliveryFee: "price_livraison",
+  deliveryPlace: "place_livraison",
+} as const;
+
+export const PAYMENT_FLAG_KEYS = [
+  HAND_OVER_KEYS.card,
+  HAND_OVER_KEYS.checks,
+  HAND_OVER_KEYS.mealVouchers,
+  HAND_OVER_KEYS.cash,
+] as const;
+
+/** A flag as the forms read it. */
+export const flagText = (on: boolean): "1" | "0" => (on ? "1" : "0");
+
+/** Stores the settings the forms need: flags as "1"/"0", delays in whole minutes. */
+export function storeSettingsHandOver(settings: CartSettings): void {
+  if (settings.paypalAccount === null) removeSessionStorageItem(HAND_OVER_KEYS.paypalAccount);
+  else setSessionStorageItem(HAND_OVER_KEYS.paypalAccount, settings.paypalAccount);
+  setSessionStorageItem(HAND_OVER_KEYS.deliveryHoursActive, flagText(settings.deliveryHoursActive));
+  setSessionStorageItem(HAND_OVER_KEYS.asapActive, flagText(settings.asapActive));
+  setSessionStorageItem(HAND_OVER_KEYS.deliveryDelay, String(settings.deliveryDelayMinutes));
+  setSessionStorageItem(HAND_OVER_KEYS.retrievalDelay, String(settings.retrievalDelayMinutes));
+}
+
+/** Reads a stored flag ("1" on; anything else, or none, off). */
+export function readHandOverFlag(key: string): boolean {
+  return getSessionStorageItem(key) === "1";
+}
+
+/** Reads a stored delay in minutes (0 when missing or not a whole number). */
+export function readHandOverMinutes(key: string): number {
+  const value = Number(getSessionStorageItem(key));
+  return Number.isInteger(value) && value >= 0 ? value : 0;
+}
