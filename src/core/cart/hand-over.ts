@@ -1,6 +1,6 @@
 // What the cart screen hands to the order forms through the per-run store.
 // The cart screen writes these keys; only the order forms read them.
-import { getSessionStorageItem, removeSessionStorageItem, setSessionStorageItem } from "../store.ts";
+import { removeSessionStorageItem, setSessionStorageItem } from "../store.ts";
 import type { CartSettings } from "./payment-settings.ts";
 
 export const HAND_OVER_KEYS = {
@@ -36,15 +36,4 @@ export function storeSettingsHandOver(settings: CartSettings): void {
   setSessionStorageItem(HAND_OVER_KEYS.asapActive, flagText(settings.asapActive));
   setSessionStorageItem(HAND_OVER_KEYS.deliveryDelay, String(settings.deliveryDelayMinutes));
   setSessionStorageItem(HAND_OVER_KEYS.retrievalDelay, String(settings.retrievalDelayMinutes));
-}
-
-/** Reads a stored flag ("1" on; anything else, or none, off). */
-export function readHandOverFlag(key: string): boolean {
-  return getSessionStorageItem(key) === "1";
-}
-
-/** Reads a stored delay in minutes (0 when missing or not a whole number). */
-export function readHandOverMinutes(key: string): number {
-  const value = Number(getSessionStorageItem(key));
-  return Number.isInteger(value) && value >= 0 ? value : 0;
 }
