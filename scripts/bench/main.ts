@@ -10,6 +10,15 @@ import type { Browser } from "@playwright/test";
 import { StandInService } from "../../service/src/server.ts";
 import { launchBrowser, PROFILE_TEXT, phonePage, VIEWPORT_TEXT } from "./browser.ts";
 import { BYTE_CATEGORIES, type LoadedFile, totalsByCategory } from "./bytes.ts";
+import {
+  CART_LINE_COUNTS,
+  type CartRun,
+  cartFigures,
+  cartRecords,
+  FLOOR_CART_PAGE,
+  measureCart,
+  writeFloorCartPage,
+} from "./cart.ts";
 import { FLOOR_LIST_PAGE, FLOOR_MENU_PAGE, writeFloorPages } from "./floor.ts";
 import { CALIBRATION_EXPRESSION } from "./page-scripts.ts";
 import {
@@ -121,10 +130,10 @@ function build(outDir: string): void {
   }
 }
 
-/** The name of the catalogue's menu entry in the stand-in's configuration reply. */
-function catalogueEntryName(configXml: string): string {
+/** The name of the menu entry of an activity in the stand-in's configuration reply. */
+function entryName(configXml: string, activity = "MyViewProductCategories"): string {
   for (const module of configXml.split("<Module>").slice(1)) {
-    if (!module.includes("<activity>MyViewProductCategories</activity>")) continue;
+    if (!module.includes(`<activity>${activity}</activity>`)) continue;
     const name = /<name>([^<]*)<\/name>/.exec(module)?.[1];
     if (name) return name;
   }
@@ -419,7 +428,8 @@ async function main(): Promise<void> {
     const config = readFileSync(join(appDir, "GlobalsDynamic.js"), "utf8");
     const applicationId = /var g_ApplicationID = "([^"]*)";/.exec(config)?.[1] ?? "";
     const configUrl = `${running.baseUrl}/Services/SyncConfig.aspx?ApplicationID=${applicationId}&DeviceID=TEST&IconWidth=64&DuplicActive=True&CompteClient=1`;
-    const entryText = catalogueEntryName(running.state.get<string>("sync-config"));
+    const entryText = entryName(running.state.get<string>("sync-config"));
+    const cartEntryText = entryName(running.state.get<string>("sync-config"), "MyViewPanier2");
 
     browser = await launchBrowser();
     const probe = await probeApp(browser, origin, entryText);
@@ -446,6 +456,10 @@ async function main(): Promise<void> {
       targetAddress: `/${plan.path}`,
       targetMarkup,
     });
+    writeFloorCartPage(
+      appDir,
+      `${running.baseUrl}/Services/SyncPaiement.aspx?ApplicationID=${applicationId}`,
+    );
     const appTarget: SessionTarget = {
       kind: "app",
       url: `${origin}/index.html`,
@@ -599,6 +613,36 @@ async function main(): Promise<void> {
     }
 
     figures.push(await articleOpening(browser, appTarget.url, options.runs, clock, notes, problems));
+    const cartApp: CartRun[] = [];
+    const cartFloor: CartRun[] = [];
+    const cartPlaceholder = cartEntryText ? null : "not measured: no cart entry in the home menu";
+    for (let run = 1; run <= options.runs; run++) {
+      if (clock.over) {
+        notes.push(`cart: stopped at the time budget after ${run - 1} runs`);
+        break;
+      }
+      progress(`cart screen: run ${run} of ${options.runs}`);
+      for (const n of CART_LINE_COUNTS) {
+        const records = cartRecords(n, thumbnail);
+        if (!cartPlaceholder) {
+          const tap = `#body_index >> text="${cartEntryText.replace(/"/g, '\\"')}"`;
+          cartApp.push(
+            await measureCart(browser, { kind: "app", url: appTarget.url, tap }, records, WAIT_MS),
+          );
+        }
+        cartFloor.push(
+          await measureCart(
+            browser,
+            { kind: "floor", url: `${origin}/${FLOOR_CART_PAGE}`, tap: "#open-cart" },
+            records,
+            WAIT_MS,
+          ),
+        );
+      }
+    }
+    for (const run of [...cartApp, ...cartFloor]) problems.push(...run.problems);
+    process.stdout.write("\n");
+    figures.push(...cartFigures(cartApp, cartFloor, cartPlaceholder));
 
     const timestamp = new Date().toISOString();
     const bytes = byteFigures(loads);
@@ -670,7 +714,10 @@ function report(result: BenchResult): void {
   }
   for (const profile of PROFILES) {
     const figures = result.figures.filter(
-      (figure) => figure.profile === profile && !LIST_FIGURE_IDS.some((id) => figure.id.includes(id)),
+      (figure) =>
+        figure.profile === profile &&
+        !LIST_FIGURE_IDS.some((id) => figure.id.includes(id)) &&
+        !figure.id.includes("/cart/"),
     );
     out.push(`\n[${profile}] ${result.settings.profiles[profile]}`);
     out.push(formatFigures(figures));
@@ -694,6 +741,11 @@ function report(result: BenchResult): void {
     ]);
   out.push("\nParts of those times (medians; the draw without the forced layout)");
   out.push(formatTable(["figure", "app merge", "app draw", "floor merge", "floor draw"], parts));
+  out.push(
+    "\nCart screen [cpu4x]: from the tap on the home menu's cart entry (the floor: a plain link) to the lines drawn " +
+      "and to the payment settings applied; a quantity change times the tap's handler and the layout it causes",
+  );
+  out.push(formatFigures(result.figures.filter((figure) => figure.id.includes("/cart/"))));
   if (result.outsideRequests.length > 0) {
     out.push(`\nRequests outside 127.0.0.1 (refused): ${result.outsideRequests.join(", ")}`);
   }

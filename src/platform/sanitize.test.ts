@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { sanitizeMarkup } from "./sanitize.ts";
+import { isPlainFormatting, sanitizeMarkup, sanitizeMarkupList } from "./sanitize.ts";
 
 describe("sanitizeMarkup", () => {
   it.each([
@@ -27,5 +27,48 @@ describe("sanitizeMarkup", () => {
     [12.5, "12.5"],
   ])("reads %s as text", (input, expected) => {
     expect(sanitizeMarkup(input)).toBe(expected);
+  });
+});
+
+describe("sanitizeMarkupList", () => {
+  const drawn = (markup: string): string => {
+    const element = document.createElement("div");
+    element.innerHTML = markup;
+    return element.innerHTML;
+  };
+
+  it("draws each markup as sanitizeMarkup does, each on its own", () => {
+    const markups = [
+      "<b>Pain</b> <i>frais",
+      "Tarte &amp; café > croissant",
+      "<img src=x onerror=alert(1)>Éclair",
+      "</div></b>Seigle<script>alert(1)</script>",
+      "x</template><img src=y onerror=alert(2)><template>",
+      null,
+      "<u>Brioche</u>",
+    ];
+    const list = sanitizeMarkupList(markups);
+    expect(list.map(drawn)).toEqual(markups.map((markup) => drawn(sanitizeMarkup(markup))));
+    // An unclosed tag of one markup does not reach the next one.
+    expect(list[6]).toBe("<u>Brioche</u>");
+    expect(list.join("")).not.toMatch(/onerror|script/);
+  });
+});
+
+describe("isPlainFormatting", () => {
+  it.each([
+    ["Pain de campagne", true],
+    ["Tarte &amp; café &mdash; 5 > 3", true],
+    ["<b>Pain</b> <i>frais</i><br>et <STRONG>chaud</STRONG><br/>", true],
+    ["<b>Pain", false],
+    ["<b><i>Pain</b></i>", false],
+    ['<b class="x">Pain</b>', false],
+    ["<span>Pain</span>", false],
+    ["<img src=x onerror=alert(1)>", false],
+    ["a < b", false],
+    ["<b>a</b><", false],
+    ["<script>alert(1)</script>", false],
+  ])("%s: %s", (markup, plain) => {
+    expect(isPlainFormatting(markup)).toBe(plain);
   });
 });

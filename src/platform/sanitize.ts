@@ -12,3 +12,53 @@ export function sanitizeMarkup(markup: unknown): string {
 export function setMarkup(element: Element, markup: unknown): void {
   element.innerHTML = sanitizeMarkup(markup);
 }
+
+const TEMPLATE_TAG = /<\/?template/i;
+const FORMATTING_TAGS = new Set(["b", "i", "u", "em", "strong", "small", "sub", "sup", "br"]);
+const TAG = /<(\/?)([a-zA-Z]+)\s*(\/?)>/g;
+
+/**
+ * Whether a markup is text with only simple formatting tags, without
+ * attributes and properly nested: nothing in it can run, so it is safe as is.
+ */
+export function isPlainFormatting(markup: string): boolean {
+  const open: string[] = [];
+  let tags = 0;
+  TAG.lastIndex = 0;
+  for (let match = TAG.exec(markup); match !== null; match = TAG.exec(markup)) {
+    tags += 1;
+    const name = (match[2] as string).toLowerCase();
+    if (!FORMATTING_TAGS.has(name)) return false;
+    if (name === "br") continue;
+    if (match[3]) return false;
+    if (!match[1]) open.push(name);
+    else if (open.pop() !== name) return false;
+  }
+  // Every "<" must have begun one of those tags.
+  return open.length === 0 && markup.split("<").length - 1 === tags;
+}
+
+/**
+ * Many markups made safe in one pass (each on its own, in a template element
+ * of one document), drawn as `sanitizeMarkup` draws them one by one. Text
+ * with simple formatting only is kept as it is.
+ */
+export function sanitizeMarkupList(markups: readonly unknown[]): string[] {
+  const texts = markups.map((markup) => (markup === null || markup === undefined ? "" : String(markup)));
+  const results = texts.map((text) => (isPlainFormatting(text) ? text : null));
+  const pending = texts.flatMap((text, index) =>
+    results[index] === null && !TEMPLATE_TAG.test(text) ? [index] : [],
+  );
+  if (pending.length > 1) {
+    const joined = pending.map((index) => `<template>${texts[index]}</template>`).join("");
+    const fragment = DOMPurify.sanitize(joined, { USE_PROFILES: { html: true }, RETURN_DOM_FRAGMENT: true });
+    const children = fragment ? Array.from(fragment.children) : [];
+    const templates = children.filter((child): child is HTMLTemplateElement => child.tagName === "TEMPLATE");
+    if (templates.length === pending.length && templates.length === children.length) {
+      pending.forEach((index, position) => {
+        results[index] = (templates[position] as HTMLTemplateElement).innerHTML;
+      });
+    }
+  }
+  return texts.map((text, index) => results[index] ?? sanitizeMarkup(text));
+}

@@ -29,7 +29,7 @@ test("the lines show the product, its options as text, the line amount and the s
       product(2, { Name: "Baguette" }),
     ],
     lines: [
-      line(1, 2, 4.5, { keyID: "1-Grande-<i>Noix</i>", options: ["Grande", "<i>Noix</i>"] }),
+      line(1, 2, 4.5, { keyID: "1-Grande-L'été <i>", options: ["Grande", "L'été <i>"] }),
       line(2, 3, 1.1),
       // Its product is not in the cache: not drawn, not summed, kept.
       line(3, 1, 100),
@@ -38,7 +38,7 @@ test("the lines show the product, its options as text, the line amount and the s
   const first = lineOf(page, 0);
   await expect(first.locator(".cart-item-name")).toHaveText("Tarte aux pommes");
   await expect(first.locator(".cart-item-name b")).toHaveCount(1);
-  await expect(first.locator(".cart-item-options")).toHaveText("Grande<i>Noix</i>");
+  await expect(first.locator(".cart-item-options")).toHaveText("GrandeL'été <i>");
   await expect(first.locator(".cart-item-options br")).toHaveCount(1);
   await expect(first.locator(".price")).toHaveText("9");
   await expect(first.locator(".currency")).toHaveText("€");
@@ -53,6 +53,8 @@ test("the lines show the product, its options as text, the line amount and the s
   await page.locator(".home-button").click();
   await app.shown("index.html");
   const saved = await cartLines(app);
+  // Keys and option texts stay as the cart store wrote them, so a later addition finds its line.
+  expect([saved[0].keyID, saved[0].options]).toEqual(["1-Grande-L'été <i>", ["Grande", "L'été <i>"]]);
   expect(saved.map((entry: { ID: string; stock?: number }) => [entry.ID, entry.stock])).toEqual([
     ["1", -1],
     ["2", -1],

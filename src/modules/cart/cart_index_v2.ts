@@ -19,7 +19,7 @@ import {
 } from "../../core/cart/payment-settings.ts";
 import { orderFormAddress, routeOrder } from "../../core/cart/routing.ts";
 import { feeRowsShown, summarize } from "../../core/cart/summary.ts";
-import { findProduct, type Product } from "../../core/catalogue/product.ts";
+import type { Product } from "../../core/catalogue/product.ts";
 import { alertDialog } from "../../core/dialog.ts";
 import { decode } from "../../core/html-entities.ts";
 import {
@@ -34,7 +34,8 @@ import { serviceUrl } from "../../platform/config.ts";
 import { isSuccess, post } from "../../platform/http.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 import { runtime } from "../../platform/runtime.ts";
-import { sanitizeMarkup } from "../../platform/sanitize.ts";
+import { sanitizeMarkupList } from "../../platform/sanitize.ts";
+import { idKey } from "../../platform/stored-list.ts";
 import { escapeMarkup, renderText } from "../../platform/templates.ts";
 import { type ThinScroll, thinScroll } from "../../platform/widgets/thin-scroll.ts";
 
@@ -86,6 +87,16 @@ function wholeQuantity(value: unknown): number {
 /** A stock as the screen applies it: any value that is not 0 or more is unlimited (-1). */
 function lineStock(stock: number): number {
   return Number.isFinite(stock) && stock >= 0 ? stock : -1;
+}
+
+/** The products by id (compared by value); the first record of an id is kept. */
+function productsById(products: readonly Product[]): Map<string, Product> {
+  const byId = new Map<string, Product>();
+  for (const product of products) {
+    const key = product && typeof product === "object" ? idKey(product.ID) : null;
+    if (key !== null && !byId.has(key)) byId.set(key, product);
+  }
+  return byId;
 }
 
 function checkedValue(scope: HTMLElement | null, group: string): string | null {
@@ -203,7 +214,6 @@ export class Cart {
     for (const element of this.dom.page.querySelectorAll<HTMLElement>(".currency")) {
       element.textContent = this.currencySymbol;
     }
-    if (this.dom.main) this.scroll = thinScroll(this.dom.main);
     this.bindControls();
   }
 
@@ -330,34 +340,37 @@ export class Cart {
       this.showEmptyView();
       return;
     }
-    const markup: string[] = [];
+    const products = productsById(this.cacheProducts);
+    const shown: { line: CartLine; index: number; product: Product }[] = [];
     lines.forEach((line, index) => {
-      const product = findProduct(this.cacheProducts, line.ID);
+      const product = products.get(idKey(line.ID) ?? "");
       // A line whose product is unknown stays in the cart as it is, neither drawn nor summed.
-      if (!product) return;
+      if (product) shown.push({ line, index, product });
+    });
+    const names = sanitizeMarkupList(shown.map(({ product }) => product.Name));
+    const markup = shown.map(({ line, index, product }, position) => {
       line.quantity = wholeQuantity(line.quantity);
       line.stock = lineStock(getStock(product, line.options));
       this.drawn[index] = true;
-      markup.push(
-        renderText(this.itemTemplate, {
-          id: `cart-item-${index + 1}`,
-          index,
-          productId: fieldText(line.ID),
-          name: sanitizeMarkup(product.Name),
-          thumbnail: fieldText(product.Thumbnail),
-          options: this.getItemOptions(line, product),
-          keyId: fieldText(line.keyID),
-          quantity: line.quantity,
-          unitPrice: line.price,
-          itemPrice: amountText(lineCents(line.price, line.quantity)),
-          currency: this.currencySymbol,
-          stock: line.stock,
-        }),
-      );
+      return renderText(this.itemTemplate, {
+        id: `cart-item-${index + 1}`,
+        index,
+        productId: fieldText(line.ID),
+        name: names[position],
+        thumbnail: fieldText(product.Thumbnail),
+        options: this.getItemOptions(line, product),
+        keyId: fieldText(line.keyID),
+        quantity: line.quantity,
+        unitPrice: line.price,
+        itemPrice: amountText(lineCents(line.price, line.quantity)),
+        currency: this.currencySymbol,
+        stock: line.stock,
+      });
     });
     this.itemsTotal = this.sumLines();
+    // The scroll area measures itself once the page is shown.
     if (this.dom.items) this.dom.items.innerHTML = markup.join("");
-    this.scroll?.refresh();
+    performance.mark("cart-lines-drawn");
   }
 
   /** Asks the shop's payment settings; a failure leaves the screen as it is. */
@@ -390,6 +403,7 @@ export class Cart {
       this.hidePaymentAndDeliverySection();
     }
     this.updateSummarySection();
+    performance.mark("cart-settings-applied");
   }
 
   selectDefaultPaymentMethod(): void {
@@ -584,13 +598,14 @@ export class Cart {
       );
   }
 
-  /** Gives the scroll area the height the two bars leave. */
+  /** Gives the scroll area the height the two bars leave (its thin scrollbar made the first time). */
   sizeMain(): void {
     const { main, header, bottomBar } = this.dom;
     if (!main) return;
     const bars = (header?.offsetHeight ?? 0) + (bottomBar?.offsetHeight ?? 0);
     main.style.height = `${Math.max(0, document.body.clientHeight - bars)}px`;
-    this.scroll?.refresh();
+    if (this.scroll) this.scroll.refresh();
+    else this.scroll = thinScroll(main);
   }
 }
 
