@@ -45,8 +45,13 @@ export function cartRecords(n: number, thumbnail: string): { lines: unknown[]; p
   return { lines, products };
 }
 
-/** One line drawn with plain DOM calls, in the markup the cart screen draws, with its style sheet. */
-function floorCartPage(settingsUrl: string): string {
+/**
+ * The cart floor: a tap puts the cart page's markup into the document and
+ * pushes a history entry (as the page-change floor does), then draws the same
+ * lines with plain DOM calls, with the app's style sheet, and asks for the
+ * same payment settings.
+ */
+function floorCartPage(settingsUrl: string, pageMarkup: string): string {
   return `<!doctype html>
 <html lang="fr">
 <head>
@@ -73,9 +78,10 @@ function floorCartPage(settingsUrl: string): string {
   function open() {
     const products = JSON.parse(sessionStorage.getItem("cache-products") || "[]");
     lines = JSON.parse(sessionStorage.getItem("cart-products") || "[]");
-    const page = el("div", "cart-v2 body_cart app-page");
-    const main = el("div", "cart-main");
-    const list = el("div", "cart-items");
+    const template = document.createElement("template");
+    template.innerHTML = ${JSON.stringify(pageMarkup).replace(/</g, "\\u003c")}.trim();
+    const page = template.content.firstElementChild;
+    const list = page.querySelector("#cart-items");
     let sum = 0;
     lines.forEach((line, index) => {
       const product = products.find((p) => String(p.ID) === String(line.ID));
@@ -101,11 +107,12 @@ function floorCartPage(settingsUrl: string): string {
       row.append(thumb, body);
       list.appendChild(row);
     });
-    totalEl = el("span", "", amount(sum));
-    main.append(list, totalEl);
-    page.append(main);
+    totalEl = page.querySelector("#total");
+    totalEl.textContent = amount(sum);
+    page.querySelector("#items-total").textContent = amount(sum);
     document.getElementById("home").hidden = true;
     document.body.appendChild(page);
+    history.pushState({ floor: 1 }, "", "#cart");
     performance.mark("cart-lines-drawn");
     list.addEventListener("click", (event) => {
       const plus = event.target.closest(".cart-item-plus");
@@ -133,9 +140,9 @@ function floorCartPage(settingsUrl: string): string {
 `;
 }
 
-export function writeFloorCartPage(appDir: string, settingsUrl: string): void {
+export function writeFloorCartPage(appDir: string, settingsUrl: string, pageMarkup: string): void {
   mkdirSync(join(appDir, "__bench"), { recursive: true });
-  writeFileSync(join(appDir, FLOOR_CART_PAGE), floorCartPage(settingsUrl));
+  writeFileSync(join(appDir, FLOOR_CART_PAGE), floorCartPage(settingsUrl, pageMarkup));
 }
 
 /** The work of tapping "+" on the first line: the handler and the layout it causes. */

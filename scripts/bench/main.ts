@@ -459,6 +459,7 @@ async function main(): Promise<void> {
     writeFloorCartPage(
       appDir,
       `${running.baseUrl}/Services/SyncPaiement.aspx?ApplicationID=${applicationId}`,
+      readFileSync(join(ROOT, "src", "modules", "cart", "cart_index_v2.html"), "utf8"),
     );
     const appTarget: SessionTarget = {
       kind: "app",
