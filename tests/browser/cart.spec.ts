@@ -478,3 +478,29 @@ test("a slow settings reply: the lines at once and no spinner, the choices once 
   await expect(text(page, "selected-payment-method")).toHaveText("Espèces", { timeout: 6000 });
   await expect(page.locator("#row-delivery-fee")).toBeHidden();
 });
+
+test("a store too full to keep the edited cart says so when the screen is left", async ({ page, app }) => {
+  // Each drawn line is saved with its stock, so the saved cart is longer than the one read.
+  const lines = [1, 2, 3, 4, 5, 6].map((id) => line(id, 1, 3));
+  await openCart(app, { products: [1, 2, 3, 4, 5, 6].map((id) => product(id)), lines });
+  await page.evaluate(() => {
+    let chunk = 1 << 21;
+    let n = 0;
+    while (chunk >= 1) {
+      try {
+        sessionStorage.setItem(`filler-${n}`, "x".repeat(chunk));
+        n += 1;
+      } catch {
+        chunk = Math.floor(chunk / 2);
+      }
+    }
+  });
+  await tapControl(page, 0, "plus");
+  await page.locator(".home-button").click();
+  await app.shown("index.html");
+  expect(await message(page, app)).toBe(
+    "Les modifications du panier n'ont pas pu être enregistrées : la mémoire de l'application est pleine.",
+  );
+  // The cart kept is the one written before, whole.
+  expect(await cartLines(app)).toEqual(lines);
+});

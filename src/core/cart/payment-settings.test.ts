@@ -173,11 +173,11 @@ describe("the settings read once", () => {
   });
 
   test.each([
-    ['[{"options_actifs":1}]', { options_actifs: 1 }],
-    ["[]", null],
-    ["[null]", null],
-    ["{}", null],
-    ["<html>", null],
-    ["", null],
-  ])("reply %j gives %j", (text, settings) => expect(settingsOfReply(text)).toEqual(settings));
+    [[{ options_actifs: 1 }], { options_actifs: 1 }],
+    [[], null],
+    [[null], null],
+    [[[1]], null],
+    [{ options_actifs: 1 }, null],
+    ["text", null],
+  ])("reply %j gives %j", (value, settings) => expect(settingsOfReply(value)).toEqual(settings));
 });

@@ -272,14 +272,8 @@ export function initialCartSettings(): CartSettings {
   };
 }
 
-/** Element 0 of a settings reply text; null when it does not parse or holds no record there. */
-export function settingsOfReply(text: string): PaymentSettings | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+/** Element 0 of a settings reply's list; null when there is no record there. */
+export function settingsOfReply(value: unknown): PaymentSettings | null {
   const first = Array.isArray(value) ? value[0] : undefined;
   return first !== null && typeof first === "object" && !Array.isArray(first)
     ? (first as PaymentSettings)

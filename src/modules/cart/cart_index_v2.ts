@@ -28,11 +28,13 @@ import {
   readStoredRecordList,
   removeSessionStorageItem,
   setSessionStorageItem,
+  setSessionStorageItemChecked,
 } from "../../core/store.ts";
 import { fieldText } from "../../core/text.ts";
 import { serviceUrl } from "../../platform/config.ts";
-import { isSuccess, post } from "../../platform/http.ts";
+import { post } from "../../platform/http.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
+import { readJsonReply } from "../../platform/replies.ts";
 import { runtime } from "../../platform/runtime.ts";
 import { sanitizeMarkupList } from "../../platform/sanitize.ts";
 import { idKey } from "../../platform/stored-list.ts";
@@ -41,6 +43,8 @@ import { type ThinScroll, thinScroll } from "../../platform/widgets/thin-scroll.
 
 export const STOCK_MAXIMUM_MESSAGE = "Quantité maximale pour ce produit: ";
 export const OUT_OF_STOCK_MESSAGE = "Cet article n'est plus en stock!";
+export const NOT_SAVED_MESSAGE =
+  "Les modifications du panier n'ont pas pu être enregistrées : la mémoire de l'application est pleine.";
 const DELIVERY_CHOICE_KEY = "cart.selectedDeliveryMethod";
 const PAYMENT_CHOICE_KEY = "cart.selectedPaymentMethod";
 /** The fade of a removed line lasts 1 s; its element goes even when no transition end is seen. */
@@ -379,7 +383,8 @@ export class Cart {
     const address = `${serviceUrl(config, "SyncPaiement.aspx")}?ApplicationID=${encodeURIComponent(config.g_ApplicationID)}`;
     post(address).then(
       this.visit.guard((reply) => {
-        const settings = isSuccess(reply) ? settingsOfReply(reply.text) : null;
+        const json = readJsonReply(reply);
+        const settings = json.kind === "value" ? settingsOfReply(json.value) : null;
         if (settings === null) {
           console.error("payment settings not received", reply.status);
           return;
@@ -558,7 +563,9 @@ export class Cart {
   /** Writes the lines not removed, with their stock, and the two choices. */
   saveChanges(): void {
     const lines = this.items.filter((line): line is CartLine => line !== null);
-    setSessionStorageItem(runtime().config.g_SessionKeyCartProducts, JSON.stringify(lines));
+    if (!setSessionStorageItemChecked(runtime().config.g_SessionKeyCartProducts, JSON.stringify(lines))) {
+      alertDialog(NOT_SAVED_MESSAGE);
+    }
     for (const [key, value] of [
       [DELIVERY_CHOICE_KEY, this.selectedDeliveryMethod],
       [PAYMENT_CHOICE_KEY, this.selectedPaymentMethod],
