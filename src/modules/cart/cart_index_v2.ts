@@ -618,7 +618,6 @@ export class Cart {
 
 export default function setup(visit: Visit): void {
   const cart = new Cart(visit);
-  const resized = (): void => cart.sizeMain();
   visit.once("create", () => {
     cart.initialize();
     cart.buildItemsList();
@@ -627,11 +626,8 @@ export default function setup(visit: Visit): void {
   });
   visit.once("show", () => {
     cart.sizeMain();
-    window.addEventListener("resize", resized);
+    visit.onResize(() => cart.sizeMain());
   });
   // The edited cart and the choices are saved once, as the screen is left.
-  visit.once("leave", () => {
-    window.removeEventListener("resize", resized);
-    cart.saveChanges();
-  });
+  visit.once("leave", () => cart.saveChanges());
 }
