@@ -139,6 +139,20 @@ export const scenarios: Record<string, Scenario> = {
     state.addOverride({ name: "PushSentFromDate.aspx", status: 500, body: "" }),
   // The payment settings (SyncPaiement.aspx)
   ...paymentScenarios,
+  // The flyers and the gallery photos (SyncFlyers.aspx, SyncPhotos.aspx)
+  ...Object.fromEntries(
+    (
+      [
+        ["flyers", "SyncFlyers.aspx", "Flyers"],
+        ["photos", "SyncPhotos.aspx", "Photos"],
+      ] as const
+    ).flatMap(([prefix, name, root]): [string, Scenario][] => [
+      [`${prefix}-empty`, (state) => state.addOverride({ name, body: `<${root}></${root}>` })],
+      [`${prefix}-empty-body`, (state) => state.addOverride({ name, body: "" })],
+      [`${prefix}-malformed`, (state) => state.addOverride({ name, body: `<${root}><Image>` })],
+      [`${prefix}-failed`, (state) => state.addOverride({ name, status: 500, body: "" })],
+    ]),
+  ),
 };
 
 /** An empty reply, a reply that is not JSON, a failed request, and a slow real reply. */

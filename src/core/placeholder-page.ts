@@ -4,7 +4,7 @@ import type { Visit } from "../platform/pages/visit.ts";
 import { decode } from "./html-entities.ts";
 import { storedParam } from "./page-params.ts";
 import { truncateText } from "./text.ts";
-import { getCategoryFromSession, getModuleNameFromSession } from "./titles.ts";
+import { menuTitle } from "./titles.ts";
 
 export interface PlaceholderOptions {
   /** The title element's id ("gallery-page-title"). */
@@ -19,7 +19,7 @@ export interface PlaceholderOptions {
 export function moduleTitle(fallback: string): string {
   const id = storedParam("ID");
   if (id === null || id === "") return fallback;
-  return getCategoryFromSession(`menu${id}`) || getModuleNameFromSession(id) || fallback;
+  return menuTitle(id) || fallback;
 }
 
 function button(className: string, label: string, icon: string): HTMLAnchorElement {

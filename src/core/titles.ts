@@ -71,3 +71,8 @@ export function getModuleNameFromSession(id: string | number): string {
 export function getModuleIDFromSession(activity: string): string {
   return readMainMenu().find((entry) => entry.activity === activity)?.id ?? "";
 }
+
+/** A module screen's title: its menu entry's label ("menu" + id), else the module's fallback title. */
+export function menuTitle(id: string | number): string {
+  return getCategoryFromSession(`menu${id}`) || getModuleNameFromSession(id);
+}

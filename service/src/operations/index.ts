@@ -11,6 +11,7 @@ import { getGoogleFontList } from "./fonts.ts";
 import { syncNews } from "./news.ts";
 import { syncPaiement } from "./payment.ts";
 import { pushSentFromDate } from "./push.ts";
+import { syncFlyers, syncPhotos } from "./viewer-lists.ts";
 
 export interface OperationContext {
   state: ServiceState;
@@ -38,6 +39,8 @@ export const operations: Record<string, Operation> = {
   "GetOrdersByUser.aspx": getOrdersByUser,
   "GetOptions.aspx": getOptions,
   "SyncPaiement.aspx": syncPaiement,
+  "SyncFlyers.aspx": syncFlyers,
+  "SyncPhotos.aspx": syncPhotos,
 };
 
 /** Operations whose replies carry what the app sent: their text is left as it is. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { facebookShareUrl, shareDate, tweetUrl } from "./share-links.ts";
+import { facebookFeedUrl, facebookShareUrl, shareDate, tweetUrl } from "./share-links.ts";
 
 const settings = {
   g_FacebookUrl: "https://www.facebook.com/",
@@ -52,5 +52,28 @@ describe("share links", () => {
     [new Date(2026, 11, 31, 23, 59), "31/12/2026"],
   ])("write the date %s as %s", (date, text) => {
     expect(shareDate(date)).toBe(text);
+  });
+});
+
+describe("the feed dialog of a flyer", () => {
+  it("sends its values as given, each encoded", () => {
+    const image = "https://img.test/f.jpg?x=1&y=2";
+    const address = facebookFeedUrl(settings, {
+      link: image,
+      picture: image,
+      name: "Café & Co",
+      caption: "Brunch + café <b>",
+      description: "",
+    });
+    expect(address).toContain("&caption=Brunch%20%2B%20caf%C3%A9%20%3Cb%3E&description=&");
+    expect(query(address)).toEqual([
+      ["app_id", "1234&x=5"],
+      ["link", image],
+      ["picture", image],
+      ["name", "Café & Co"],
+      ["caption", "Brunch + café <b>"],
+      ["description", ""],
+      ["redirect_uri", "https://www.facebook.com/"],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-// Share links of a photo: the Facebook feed dialog and the tweet page. Every
+// Share links of a photo or a flyer: the Facebook feed dialog and the tweet page. Every
 // query value is percent-encoded, so that a title holding "&" or "#", or an
 // image address with a query of its own, stays one value.
 import type { AppConfig } from "../../platform/config.ts";
@@ -27,17 +27,36 @@ export interface SharedPhoto {
   date: string;
 }
 
-export function facebookShareUrl(settings: ShareSettings, shared: SharedPhoto): string {
+/** The values of the Facebook feed dialog, as they are sent. */
+export interface FeedShare {
+  link: string;
+  picture: string;
+  name: string;
+  caption: string;
+  description: string;
+}
+
+export function facebookFeedUrl(settings: ShareSettings, share: FeedShare): string {
   const facebook = host(settings.g_FacebookUrl);
   return `${facebook}/dialog/feed?${query([
     ["app_id", settings.g_FB_appid],
-    ["link", shared.photo],
-    ["picture", shared.photo],
-    ["name", shared.title],
-    ["caption", shared.date],
-    ["description", truncateText(shared.description, 250)],
+    ["link", share.link],
+    ["picture", share.picture],
+    ["name", share.name],
+    ["caption", share.caption],
+    ["description", share.description],
     ["redirect_uri", `${facebook}/`],
   ])}`;
+}
+
+export function facebookShareUrl(settings: ShareSettings, shared: SharedPhoto): string {
+  return facebookFeedUrl(settings, {
+    link: shared.photo,
+    picture: shared.photo,
+    name: shared.title,
+    caption: shared.date,
+    description: truncateText(shared.description, 250),
+  });
 }
 
 export function tweetUrl(settings: ShareSettings, title: string): string {

@@ -217,6 +217,9 @@ export function openPhotoViewer(options: PhotoViewerOptions): PhotoViewer {
     pswp.on("destroy", () => window.removeEventListener("scroll", onScroll));
   }
 
+  // Marks the end of the opening animation, before which gestures are ignored.
+  pswp.on("openingAnimationEnd", () => pswp.element?.classList.add("photo-viewer-opened"));
+
   let destroyed = false;
   const close = (): void => {
     if (destroyed) return;

@@ -1,0 +1,24 @@
+// Sizing shared by the content screens: the navigation bar's outer height and
+// the main element placed under it.
+import type { Visit } from "../../platform/pages/visit.ts";
+import { documentSize } from "../list-text-limits.ts";
+
+/** The outer height (margins included) of the page's navigation bar; 0 without one. */
+export function barHeight(visit: Visit): number {
+  const bar = visit.$(".navigation-bar");
+  if (!bar) return 0;
+  const style = getComputedStyle(bar);
+  return (
+    bar.offsetHeight +
+    (Number.parseFloat(style.marginTop) || 0) +
+    (Number.parseFloat(style.marginBottom) || 0)
+  );
+}
+
+/** Puts the element under the navigation bar, as tall as the document less the bar. */
+export function placeUnderBar(visit: Visit, element: HTMLElement | null): void {
+  if (!element) return;
+  const top = barHeight(visit);
+  element.style.top = `${top}px`;
+  element.style.height = `${Math.max(0, documentSize().height - top)}px`;
+}
