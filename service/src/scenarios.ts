@@ -153,6 +153,24 @@ export const scenarios: Record<string, Scenario> = {
       [`${prefix}-failed`, (state) => state.addOverride({ name, status: 500, body: "" })],
     ]),
   ),
+  // The formatted texts, the rich-text page and the videos (read whatever the status)
+  ...Object.fromEntries(
+    (
+      [
+        ["texts", "synctextesformate.aspx"],
+        ["rich-text", "syncTexts2.aspx"],
+        ["videos", "SyncVideos2.aspx"],
+      ] as const
+    ).flatMap(([prefix, name]): [string, Scenario][] => [
+      [`${prefix}-empty-body`, (state) => state.addOverride({ name, body: "" })],
+      [`${prefix}-empty-list`, (state) => state.addOverride({ name, body: "[]" })],
+      [
+        `${prefix}-not-json`,
+        (state) => state.addOverride({ name, status: 500, body: "<html>Erreur serveur</html>" }),
+      ],
+      [`${prefix}-slow`, (state) => state.addOverride({ name, delayMs: 1500 })],
+    ]),
+  ),
 };
 
 /** An empty reply, a reply that is not JSON, a failed request, and a slow real reply. */

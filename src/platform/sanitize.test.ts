@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isPlainFormatting, sanitizeMarkup, sanitizeMarkupList } from "./sanitize.ts";
+import { isPlainFormatting, safeLinkAddress, sanitizeMarkup, sanitizeMarkupList } from "./sanitize.ts";
 
 describe("sanitizeMarkup", () => {
   it.each([
@@ -70,5 +70,29 @@ describe("isPlainFormatting", () => {
     ["<script>alert(1)</script>", false],
   ])("%s: %s", (markup, plain) => {
     expect(isPlainFormatting(markup)).toBe(plain);
+describe("sanitizeMarkup with frames", () => {
+  it.each([
+    [
+      '<iframe class="iframemaxh" src="https://www.youtube.com/embed/x" allowfullscreen></iframe>',
+      '<iframe class="iframemaxh" src="https://www.youtube.com/embed/x" allowfullscreen=""></iframe>',
+    ],
+    ['<iframe src="javascript:alert(1)"></iframe>', "<iframe></iframe>"],
+    ['<iframe srcdoc="<script>alert(1)</script>"></iframe>', "<iframe></iframe>"],
+    ['<iframe src="https://ex.fr" onload="alert(1)"></iframe>', '<iframe src="https://ex.fr"></iframe>'],
+  ])("keeps plain frames only: %s", (input, expected) => {
+    expect(sanitizeMarkup(input, { frames: true })).toBe(expected);
+  });
+});
+
+describe("safeLinkAddress", () => {
+  it.each([
+    ["https://facebook.com/marcel", "https://facebook.com/marcel"],
+    [" mailto:a@b.fr ", "mailto:a@b.fr"],
+    ["tel:+33123456789", "tel:+33123456789"],
+    ["javascript:alert(1)", ""],
+    [" JavaScript:alert(1)", ""],
+    [null, ""],
+  ])("%s", (input, expected) => {
+    expect(safeLinkAddress(input)).toBe(expected);
   });
 });

@@ -2,15 +2,33 @@
 // formatting stays; scripts, event attributes and script addresses go.
 import DOMPurify from "dompurify";
 
+export interface MarkupOptions {
+  /** Keeps the frames of embedded pages (videos, maps) whose address is a plain link. */
+  frames?: boolean;
+}
+
+const HTML = { USE_PROFILES: { html: true } };
+const WITH_FRAMES = {
+  ...HTML,
+  ADD_TAGS: ["iframe"],
+  ADD_ATTR: ["allow", "allowfullscreen", "frameborder", "scrolling"],
+};
+
 /** The markup with everything that could run removed. */
-export function sanitizeMarkup(markup: unknown): string {
+export function sanitizeMarkup(markup: unknown, options: MarkupOptions = {}): string {
   if (markup === null || markup === undefined) return "";
-  return DOMPurify.sanitize(String(markup), { USE_PROFILES: { html: true } });
+  return DOMPurify.sanitize(String(markup), options.frames ? WITH_FRAMES : HTML);
 }
 
 /** Puts business markup into an element, sanitised. */
-export function setMarkup(element: Element, markup: unknown): void {
-  element.innerHTML = sanitizeMarkup(markup);
+export function setMarkup(element: Element, markup: unknown, options: MarkupOptions = {}): void {
+  element.innerHTML = sanitizeMarkup(markup, options);
+}
+
+/** A link address from the business, or the empty text when following it could run code. */
+export function safeLinkAddress(address: unknown): string {
+  const text = address === null || address === undefined ? "" : String(address).trim();
+  return text !== "" && DOMPurify.isValidAttribute("a", "href", text) ? text : "";
 }
 
 const TEMPLATE_TAG = /<\/?template/i;

@@ -126,11 +126,34 @@ interface ShellWindow {
 
 const shellWindow = (): ShellWindow => window as unknown as ShellWindow;
 
+/** The phone's contacts, as the iOS shell offers them. */
+export interface ContactBook {
+  /** Whether a contact with that number exists; the shell answers a boolean or "true"/"false". */
+  exists(number: string): unknown;
+  create(flag: boolean, name: string, number: string, email: string, done: (result: unknown) => void): void;
+}
+
 export const shell = {
   android: (): AndroidShell | undefined => shellWindow().Android,
   appSettings: (): AppSettingsShell | undefined => shellWindow().appSettings,
   calendar: (): CalendarShell | undefined => shellWindow().calendar,
   contacts: (): ContactsShell | undefined => shellWindow().contacts,
+  /** The contacts object, only when the shell injected it with both operations. */
+  contactBook(): ContactBook | null {
+    const contacts = shellWindow().contacts;
+    if (typeof contacts?.contactExists !== "function" || typeof contacts.createContact !== "function") {
+      return null;
+    }
+    return {
+      exists: (number) => contacts.contactExists?.(number),
+      create: (flag, name, number, email, done) => contacts.createContact?.(flag, name, number, email, done),
+    };
+  },
+  /** Tells the shell whether addresses open inside the app; nothing without `appSettings`. */
+  setOpenUrlsInApp(flag: boolean): void {
+    const settings = shellWindow().appSettings;
+    if (typeof settings?.setOpenUrlsInApp === "function") settings.setOpenUrlsInApp(flag);
+  },
   exitApp(): void {
     const app = shellWindow().navigator.app;
     if (app?.exitApp) app.exitApp();

@@ -7,6 +7,7 @@ import { getParametrageAccount } from "./account-config.ts";
 import { syncCategories, syncProducts } from "./catalogue.ts";
 import { addComment, syncComments } from "./comments.ts";
 import { syncConfig } from "./config.ts";
+import { syncFormattedTexts, syncRichText, syncVideos } from "./content-pages.ts";
 import { getGoogleFontList } from "./fonts.ts";
 import { syncNews } from "./news.ts";
 import { syncPaiement } from "./payment.ts";
@@ -41,6 +42,9 @@ export const operations: Record<string, Operation> = {
   "SyncPaiement.aspx": syncPaiement,
   "SyncFlyers.aspx": syncFlyers,
   "SyncPhotos.aspx": syncPhotos,
+  "synctextesformate.aspx": syncFormattedTexts,
+  "syncTexts2.aspx": syncRichText,
+  "SyncVideos2.aspx": syncVideos,
 };
 
 /** Operations whose replies carry what the app sent: their text is left as it is. */
