@@ -24,6 +24,24 @@ async function feedQuery(page: Page): Promise<URLSearchParams> {
   return new URL((await facebook(page).getAttribute("href")) as string).searchParams;
 }
 
+type Helpers = { configured(): Promise<void>; shown(path: string): Promise<void> };
+
+/** A successful visit, back home, then a second visit under the scenario. */
+async function revisitAfter(
+  page: Page,
+  app: Helpers,
+  service: { scenario(name: string): void },
+  scenario: string,
+) {
+  await app.configured();
+  await openFlyers(page, app);
+  await expect(caption(page)).toHaveText(NAMES[0] as string);
+  await page.locator(".page-flyers-index .home-button").click();
+  await app.shown("index.html");
+  service.scenario(scenario);
+  await openFlyers(page, app);
+}
+
 /** A touch drag across the element, from and to fractions of its size. */
 async function drag(
   page: Page,
@@ -172,13 +190,7 @@ test.describe("when the request fails or the reply is empty", () => {
       app,
       service,
     }) => {
-      await app.configured();
-      await openFlyers(page, app);
-      await expect(caption(page)).toHaveText(NAMES[0] as string);
-      await page.locator(".page-flyers-index .home-button").click();
-      await app.shown("index.html");
-      service.scenario(scenario);
-      await openFlyers(page, app);
+      await revisitAfter(page, app, service, scenario);
       await expect(caption(page)).toHaveText(NAMES[0] as string);
       await expect(page.locator("#flyers .pswp")).toBeVisible();
       await expect(page.locator("#flyers-error")).toBeHidden();
@@ -191,13 +203,7 @@ test.describe("when the request fails or the reply is empty", () => {
     app,
     service,
   }) => {
-    await app.configured();
-    await openFlyers(page, app);
-    await expect(caption(page)).toHaveText(NAMES[0] as string);
-    await page.locator(".page-flyers-index .home-button").click();
-    await app.shown("index.html");
-    service.scenario("flyers-empty");
-    await openFlyers(page, app);
+    await revisitAfter(page, app, service, "flyers-empty");
     await expect(page.locator("#flyers-empty")).toBeVisible();
     await expect(page.locator("#flyers")).toBeHidden();
     expect(await app.session("flyers")).toBe("[]");

@@ -11,6 +11,24 @@ async function openGallery(page: Page, app: { shown(path: string): Promise<void>
 const thumbnails = (page: Page) => page.locator("#gallery > .gallery-item");
 const viewer = (page: Page) => page.locator(".pswp");
 
+type Helpers = { configured(): Promise<void>; shown(path: string): Promise<void> };
+
+/** A successful visit, back home, then a second visit under the scenario. */
+async function revisitAfter(
+  page: Page,
+  app: Helpers,
+  service: { scenario(name: string): void },
+  scenario: string,
+) {
+  await app.configured();
+  await openGallery(page, app);
+  await expect(thumbnails(page)).toHaveCount(5);
+  await page.locator(".page-gallery-index .back-button").click();
+  await app.shown("index.html");
+  service.scenario(scenario);
+  await openGallery(page, app);
+}
+
 /** Where the viewer's image is drawn at the first frames of its opening. */
 async function openingImageBox(page: Page, index: number) {
   await page.evaluate(() => {
@@ -104,13 +122,7 @@ test.describe("when the request fails or the reply is empty", () => {
       app,
       service,
     }) => {
-      await app.configured();
-      await openGallery(page, app);
-      await expect(thumbnails(page)).toHaveCount(5);
-      await page.locator(".page-gallery-index .back-button").click();
-      await app.shown("index.html");
-      service.scenario(scenario);
-      await openGallery(page, app);
+      await revisitAfter(page, app, service, scenario);
       await expect(thumbnails(page)).toHaveCount(5);
       await expect(page.locator("#gallery-error")).toBeHidden();
       expect(service.log("SyncPhotos.aspx")).toHaveLength(2);
@@ -122,13 +134,7 @@ test.describe("when the request fails or the reply is empty", () => {
     app,
     service,
   }) => {
-    await app.configured();
-    await openGallery(page, app);
-    await expect(thumbnails(page)).toHaveCount(5);
-    await page.locator(".page-gallery-index .back-button").click();
-    await app.shown("index.html");
-    service.scenario("photos-empty");
-    await openGallery(page, app);
+    await revisitAfter(page, app, service, "photos-empty");
     await expect(page.locator("#gallery-empty")).toBeVisible();
     await expect(thumbnails(page)).toHaveCount(0);
     expect(await app.session("gallery-images")).toBe("[]");
