@@ -189,10 +189,14 @@ test.describe("menu taps", () => {
       await page.locator(`#link_${activity}`).click();
       await app.shown(path as string);
       await expect(page.locator(`.navigation-bar ${titleId}`)).toHaveText(title as string);
-      // Home button and back button both lead home; the guest book has no home button.
-      if (activity === "MyViewPhotos" || activity === "MyViewLivreOr")
+      // Home button and back button both lead home; the guest book, rich-text and texts pages have no home button.
+      if (
+        ["MyViewPhotos", "MyViewLivreOr", "MyViewRichText", "MyViewTextesFormate"].includes(
+          activity as string,
+        )
+      ) {
         await page.locator(".navigation-bar .back-button").click();
-      else await page.locator(".navigation-bar .home-button").click();
+      } else await page.locator(".navigation-bar .home-button").click();
       await app.shown(HOME);
     }
   });
