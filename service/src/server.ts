@@ -321,6 +321,14 @@ export class StandInService {
         },
       ];
     }
+    if (req.path.startsWith("/outside/youtube-images/")) {
+      // The video site's still images: one picture for every video.
+      return [
+        "asset",
+        req.path.slice(1),
+        () => this.image("video-still.svg", { "Cache-Control": "max-age=3600" }),
+      ];
+    }
     if (req.path.startsWith("/outside/")) return ["page", req.path.slice(1), () => this.page(req.path)];
     return null;
   }
