@@ -1,17 +1,15 @@
-// Replies of the content screens, read from the reply text whatever its status.
+// List replies of the content screens (boxes, rich text, videos).
+import { type HttpReply, isSuccess } from "../../platform/http.ts";
+import { readListReply } from "../../platform/replies.ts";
 
 /**
- * The JSON list of a reply text: the empty list for an empty text, null for a
- * text that does not parse or is not a list. Entries that are not records are left out.
+ * The records of a list reply with a success status: the empty list for an
+ * empty body or a value that is not a list; null for an error status or a
+ * body that does not parse.
  */
-export function readReplyList<T>(text: string): T[] | null {
-  if (text.trim() === "") return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(value)) return null;
-  return value.filter((entry): entry is T => entry !== null && typeof entry === "object");
+export function readReplyList<T>(reply: HttpReply): T[] | null {
+  if (isSuccess(reply) && reply.text.trim() === "") return [];
+  const list = readListReply<T>(reply);
+  if (list.kind === "failed") return null;
+  return list.kind === "records" ? list.records : [];
 }

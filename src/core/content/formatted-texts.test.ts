@@ -100,13 +100,15 @@ describe("phone links", () => {
 
 describe("content replies and video addresses", () => {
   it.each([
-    ["", []],
-    ["  ", []],
-    ['[{"a":1},2,null]', [{ a: 1 }]],
-    ['{"a":1}', null],
-    ["<html>", null],
-  ])("reads %j", (text, list) => {
-    expect(readReplyList(text)).toEqual(list);
+    [200, "", []],
+    [200, "  ", []],
+    [200, '[{"a":1},2,null]', [{ a: 1 }]],
+    [200, '{"a":1}', []],
+    [200, "<html>", null],
+    [500, '[{"a":1}]', null],
+    [0, "", null],
+  ])("reads status %s, body %j", (status, text, list) => {
+    expect(readReplyList({ status, text })).toEqual(list);
   });
 
   it("puts the video id, encoded, into the watch page and the still image", () => {

@@ -1,10 +1,11 @@
 // The image lists of the flyers and gallery screens: read from the service's
 // XML reply, kept for the run, and given back when a later request fails.
 import { serviceUrl } from "../../platform/config.ts";
-import { isSuccess, post } from "../../platform/http.ts";
+import { post } from "../../platform/http.ts";
+import { readXmlReply } from "../../platform/replies.ts";
 import { runtime } from "../../platform/runtime.ts";
 import type { ViewerImage } from "../../platform/widgets/photo-viewer.ts";
-import { elements, parseXml, textOf } from "../../platform/xml.ts";
+import { elements, textOf } from "../../platform/xml.ts";
 import { getSessionStorageItem, setSessionStorageItem } from "../store.ts";
 
 /** One image handed to the photo viewer; sizes stay texts as the service declares them. */
@@ -74,8 +75,9 @@ export async function loadViewerList(source: ViewerListSource): Promise<ViewerLi
   const { config } = runtime();
   const query = `ApplicationID=${encodeURIComponent(config.g_ApplicationID)}&DeviceID=TEST&Version=0`;
   const reply = await post(`${serviceUrl(config, source.operation)}?${query}`);
-  const parsed = isSuccess(reply) ? parseXml(reply.text) : null;
-  if (parsed?.kind === "document") {
+  const parsed = readXmlReply(reply);
+  // An empty body does not parse as XML either: it is a failed reply, not an empty list.
+  if (parsed.kind === "document" && parsed.document !== null) {
     const items = viewerItemsOf(parsed.document, source);
     setSessionStorageItem(source.storeKey, JSON.stringify(items));
     return { items, fresh: true };

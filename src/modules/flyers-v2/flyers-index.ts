@@ -3,8 +3,9 @@
 import { barHeight, placeUnderBar } from "../../core/content/screen.ts";
 import { facebookFeedUrl, tweetUrl } from "../../core/content/share-links.ts";
 import { loadViewerList, type ViewerItem } from "../../core/content/viewer-items.ts";
+import { storedParam } from "../../core/page-params.ts";
 import { clearPushBadge, FLYER_BADGE_ID } from "../../core/push-badges.ts";
-import { getSessionStorageItem, setSessionStorageItem } from "../../core/store.ts";
+import { setSessionStorageItem } from "../../core/store.ts";
 import { menuTitle } from "../../core/titles.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 import { runtime } from "../../platform/runtime.ts";
@@ -40,7 +41,7 @@ class FlyersPage {
 
   initialize(): void {
     const { visit } = this;
-    const id = getSessionStorageItem("ID") ?? "";
+    const id = storedParam("ID") ?? "";
     const title = visit.byId("flyers-page-title");
     if (title) setMarkup(title, menuTitle(id));
     setSessionStorageItem("FlyersCategoryID", id);

@@ -2,7 +2,7 @@
 // the photo viewer on that photo, growing out of its thumbnail.
 import { barHeight, placeUnderBar } from "../../core/content/screen.ts";
 import { loadViewerList, type ViewerItem } from "../../core/content/viewer-items.ts";
-import { getSessionStorageItem } from "../../core/store.ts";
+import { storedParam } from "../../core/page-params.ts";
 import { menuTitle } from "../../core/titles.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 import { runtime } from "../../platform/runtime.ts";
@@ -39,7 +39,7 @@ class GalleryPage {
   initialize(): void {
     const { visit } = this;
     const title = visit.byId("gallery-page-title");
-    if (title) setMarkup(title, menuTitle(getSessionStorageItem("ID") ?? ""));
+    if (title) setMarkup(title, menuTitle(storedParam("ID") ?? ""));
     this.mainEl = visit.$(".main");
     placeUnderBar(visit, this.mainEl);
     if (this.mainEl) this.scroll = thinScroll(this.mainEl);

@@ -2,7 +2,7 @@
 // navigation bar, while the shell opens addresses inside the app.
 import { barHeight } from "../../core/content/screen.ts";
 import { documentSize } from "../../core/list-text-limits.ts";
-import { getSessionStorageItem } from "../../core/store.ts";
+import { storedParam } from "../../core/page-params.ts";
 import { readMainMenu } from "../../core/titles.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 import { safeLinkAddress } from "../../platform/sanitize.ts";
@@ -31,7 +31,7 @@ class WebPage {
     this.frame?.classList.add(platform);
     if (container) container.style.height = `${Math.max(0, documentSize().height - barHeight(visit))}px`;
 
-    const id = getSessionStorageItem("ID");
+    const id = storedParam("ID");
     const entry = readMainMenu().find((module) => id !== null && String(module.id) === String(id));
     if (!entry) return;
     const title = visit.byId("iframe-page-title");

@@ -3,8 +3,7 @@
 import { display_no_internet_connection_screen, doesConnectionExist } from "../../core/connectivity.ts";
 import { readReplyList } from "../../core/content/content-replies.ts";
 import { ContentScroll } from "../../core/content/content-scroll.ts";
-import { filename } from "../../core/page-params.ts";
-import { getSessionStorageItem } from "../../core/store.ts";
+import { filename, storedParam } from "../../core/page-params.ts";
 import { fieldText } from "../../core/text.ts";
 import { menuTitle } from "../../core/titles.ts";
 import { serviceUrl } from "../../platform/config.ts";
@@ -42,7 +41,7 @@ export default function setup(visit: Visit): void {
       return;
     }
     visit.showLoading();
-    const id = getSessionStorageItem("ID") ?? "0";
+    const id = storedParam("ID") ?? "0";
     const title = visit.byId("page-page-title");
     if (title) setMarkup(title, menuTitle(id));
     if (!doesConnectionExist()) {
@@ -54,7 +53,7 @@ export default function setup(visit: Visit): void {
     const query = `ApplicationID=${encodeURIComponent(config.g_ApplicationID)}&instanceID=${encodeURIComponent(id)}&DeviceID=TEST`;
     post(`${serviceUrl(config, "syncTexts2.aspx")}?${query}`).then(
       visit.guard((reply) => {
-        const entries = readReplyList<RichTextEntry>(reply.text);
+        const entries = readReplyList<RichTextEntry>(reply);
         const last = entries?.[entries.length - 1];
         if (!last) {
           visit.hideLoading();

@@ -14,8 +14,7 @@ import {
   SLOT_ORDER,
   textsModel,
 } from "../../core/content/formatted-texts.ts";
-import { filename } from "../../core/page-params.ts";
-import { getSessionStorageItem } from "../../core/store.ts";
+import { filename, storedParam } from "../../core/page-params.ts";
 import { menuTitle } from "../../core/titles.ts";
 import { serviceUrl } from "../../platform/config.ts";
 import { post } from "../../platform/http.ts";
@@ -78,7 +77,7 @@ class TextsPage {
       display_no_internet_connection_screen(outer, false);
       return;
     }
-    const id = getSessionStorageItem("ID") ?? "0";
+    const id = storedParam("ID") ?? "0";
     const title = this.byId("texts-page-title");
     if (title && Number(id) > 0) setMarkup(title, menuTitle(id));
     visit.showLoading();
@@ -91,7 +90,7 @@ class TextsPage {
     const query = `ApplicationID=${encodeURIComponent(config.g_ApplicationID)}&InstanceID=${encodeURIComponent(id)}`;
     post(`${serviceUrl(config, "synctextesformate.aspx")}?${query}`).then(
       visit.guard((reply) => {
-        const boxes = readReplyList<FormattedTextBox>(reply.text);
+        const boxes = readReplyList<FormattedTextBox>(reply);
         if (boxes === null) {
           visit.hideLoading();
           return;

@@ -58,7 +58,7 @@ export default function setup(visit: Visit): void {
     const query = `ApplicationID=${encodeURIComponent(config.g_ApplicationID)}&DeviceID=TEST&Version=0`;
     post(`${serviceUrl(config, "SyncVideos2.aspx")}?${query}`).then(
       visit.guard((reply) => {
-        const entries = readReplyList<VideoEntry>(reply.text);
+        const entries = readReplyList<VideoEntry>(reply);
         if (entries && entries.length > 0) build_table(entries);
         visit.hideLoading();
       }),
