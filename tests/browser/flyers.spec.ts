@@ -213,3 +213,28 @@ test.describe("when the request fails or the reply is empty", () => {
     await expect(page.locator("#flyers-empty")).toBeVisible();
   });
 });
+
+test("turned, the flyers area and the viewer take the new window size", async ({ page, app }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await app.configured();
+  await openFlyers(page, app);
+  await viewerOpened(page);
+  for (const viewport of [
+    { width: 640, height: 360 },
+    { width: 360, height: 640 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await expect
+      .poll(async () => {
+        const area = await page.locator("#flyers").boundingBox();
+        const viewer = await page.locator("#flyers .pswp").boundingBox();
+        return [
+          area?.y !== undefined && area.y + area.height,
+          viewer?.width,
+          viewer?.height === area?.height,
+        ];
+      })
+      .toEqual([viewport.height, viewport.width, true]);
+  }
+  await expect(caption(page)).toHaveText(NAMES[0] as string);
+});

@@ -15,10 +15,17 @@ export function barHeight(visit: Visit): number {
   );
 }
 
-/** Puts the element under the navigation bar, as tall as the document less the bar. */
-export function placeUnderBar(visit: Visit, element: HTMLElement | null): void {
+/**
+ * Puts the element under the navigation bar, as tall as the document less the
+ * bar (after a window resize: the window's new height less the bar).
+ */
+export function placeUnderBar(
+  visit: Visit,
+  element: HTMLElement | null,
+  height = documentSize().height,
+): void {
   if (!element) return;
   const top = barHeight(visit);
   element.style.top = `${top}px`;
-  element.style.height = `${Math.max(0, documentSize().height - top)}px`;
+  element.style.height = `${Math.max(0, height - top)}px`;
 }

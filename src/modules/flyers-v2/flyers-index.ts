@@ -49,6 +49,8 @@ class FlyersPage {
 
     this.mainEl = visit.$(".main");
     placeUnderBar(visit, this.mainEl);
+    // The viewer follows its container's size by itself.
+    visit.onResize(() => placeUnderBar(visit, this.mainEl, window.innerHeight));
     this.flyers.el = visit.byId("flyers");
     this.flyers.emptyEl = visit.byId("flyers-empty");
     this.flyers.errorEl = visit.byId("flyers-error");

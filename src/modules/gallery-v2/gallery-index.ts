@@ -42,6 +42,10 @@ class GalleryPage {
     if (title) setMarkup(title, menuTitle(storedParam("ID") ?? ""));
     this.mainEl = visit.$(".main");
     placeUnderBar(visit, this.mainEl);
+    visit.onResize(() => {
+      placeUnderBar(visit, this.mainEl, window.innerHeight);
+      this.scroll?.refresh();
+    });
     if (this.mainEl) this.scroll = thinScroll(this.mainEl);
     this.gallery.el = visit.byId("gallery");
     this.gallery.emptyEl = visit.byId("gallery-empty");

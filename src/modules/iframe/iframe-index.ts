@@ -29,7 +29,11 @@ class WebPage {
     this.frame = visit.byId("iframe") as HTMLIFrameElement | null;
     container?.classList.add(platform);
     this.frame?.classList.add(platform);
-    if (container) container.style.height = `${Math.max(0, documentSize().height - barHeight(visit))}px`;
+    const size = (height: number): void => {
+      if (container) container.style.height = `${Math.max(0, height - barHeight(visit))}px`;
+    };
+    size(documentSize().height);
+    visit.onResize(() => size(window.innerHeight));
 
     const id = storedParam("ID");
     const entry = readMainMenu().find((module) => id !== null && String(module.id) === String(id));

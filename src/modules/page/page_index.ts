@@ -26,12 +26,19 @@ export default function setup(visit: Visit): void {
 
   const outer = (): HTMLElement => visit.byId("body_page") ?? visit.element;
 
-  visit.once("create", () => {
-    const height = `${windowHeight - runtime().config.g_barButtonsHeight}px`;
+  const size = (height: number): void => {
     for (const id of ["page-main-container", "page-main-container-scroller"]) {
       const element = visit.byId(id);
-      if (element) element.style.height = height;
+      if (element) element.style.height = `${height - runtime().config.g_barButtonsHeight}px`;
     }
+  };
+
+  visit.once("create", () => {
+    size(windowHeight);
+    visit.onResize(() => {
+      size(window.innerHeight);
+      scroll?.area?.refresh();
+    });
     visit.byId("page-content")?.addEventListener("click", (event) => followInPageLink(event));
   });
 

@@ -49,16 +49,25 @@ class TextsPage {
   }
 
   created(): void {
-    const height = `${this.windowHeight - runtime().config.g_barButtonsHeight}px`;
-    for (const id of ["texts-main-container", "texts-main-container-scroller"]) {
-      const element = this.byId(id);
-      if (element) element.style.height = height;
-    }
+    this.size(this.windowHeight);
+    this.visit.onResize(() => {
+      this.size(window.innerHeight);
+      this.scroll?.area?.refresh();
+    });
     this.initialize();
     this.byId("contact_button")?.addEventListener("click", (event) => {
       event.preventDefault();
       addContract(this.contact);
     });
+  }
+
+  /** The container and its scroller: the window height less the bar. */
+  private size(windowHeight: number): void {
+    const height = `${windowHeight - runtime().config.g_barButtonsHeight}px`;
+    for (const id of ["texts-main-container", "texts-main-container-scroller"]) {
+      const element = this.byId(id);
+      if (element) element.style.height = height;
+    }
   }
 
   initialize(): void {

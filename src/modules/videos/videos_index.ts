@@ -42,9 +42,14 @@ function videoItem(entry: VideoEntry): HTMLElement {
 export default function setup(visit: Visit): void {
   const windowHeight = window.innerHeight;
 
-  visit.once("create", () => {
+  const size = (height: number): void => {
     const container = visit.byId("videos-main-container");
-    if (container) container.style.height = `${windowHeight - runtime().config.g_barButtonsHeight}px`;
+    if (container) container.style.height = `${height - runtime().config.g_barButtonsHeight}px`;
+  };
+
+  visit.once("create", () => {
+    size(windowHeight);
+    visit.onResize(() => size(window.innerHeight));
   });
 
   visit.once("show", () => {
