@@ -2,17 +2,12 @@
 // the main element placed under it.
 import type { Visit } from "../../platform/pages/visit.ts";
 import { documentSize } from "../list-text-limits.ts";
+import { outerHeight } from "./detail-panels.ts";
 
 /** The outer height (margins included) of the page's navigation bar; 0 without one. */
 export function barHeight(visit: Visit): number {
   const bar = visit.$(".navigation-bar");
-  if (!bar) return 0;
-  const style = getComputedStyle(bar);
-  return (
-    bar.offsetHeight +
-    (Number.parseFloat(style.marginTop) || 0) +
-    (Number.parseFloat(style.marginBottom) || 0)
-  );
+  return bar ? outerHeight(bar) : 0;
 }
 
 /**
