@@ -70,6 +70,9 @@ describe("isPlainFormatting", () => {
     ["<script>alert(1)</script>", false],
   ])("%s: %s", (markup, plain) => {
     expect(isPlainFormatting(markup)).toBe(plain);
+  });
+});
+
 describe("sanitizeMarkup with frames", () => {
   it.each([
     [
