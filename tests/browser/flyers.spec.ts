@@ -208,6 +208,7 @@ test.describe("when the request fails or the reply is empty", () => {
     await expect(page.locator("#flyers")).toBeHidden();
     expect(await app.session("flyers")).toBe("[]");
     await page.locator(".page-flyers-index .home-button").click();
+    await app.shown("index.html");
     service.scenario("flyers-failed");
     await openFlyers(page, app);
     await expect(page.locator("#flyers-empty")).toBeVisible();
