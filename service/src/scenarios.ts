@@ -139,6 +139,17 @@ export const scenarios: Record<string, Scenario> = {
     state.addOverride({ name: "PushSentFromDate.aspx", status: 500, body: "" }),
   // The payment settings (SyncPaiement.aspx)
   ...paymentScenarios,
+  // Opening hours (SyncHorairesLivraison.aspx, synclocations2.aspx)
+  "hours-failed": (state) => state.addOverride({ name: "SyncHorairesLivraison.aspx", status: 500, body: "" }),
+  "hours-not-json": (state) =>
+    state.addOverride({ name: "SyncHorairesLivraison.aspx", body: "<html>Erreur serveur</html>" }),
+  "hours-slow": (state) => state.addOverride({ name: "SyncHorairesLivraison.aspx", delayMs: 3000 }),
+  "locations-empty": (state) => state.set("shop-locations", []),
+  "locations-one": (state) => state.set("shop-locations", state.get<unknown[]>("shop-locations").slice(0, 1)),
+  "locations-failed": (state) => state.addOverride({ name: "synclocations2.aspx", status: 500, body: "" }),
+  "locations-not-json": (state) =>
+    state.addOverride({ name: "synclocations2.aspx", body: "<html>Erreur serveur</html>" }),
+  "locations-slow": (state) => state.addOverride({ name: "synclocations2.aspx", delayMs: 3000 }),
 };
 
 /** An empty reply, a reply that is not JSON, a failed request, and a slow real reply. */

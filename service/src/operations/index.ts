@@ -8,6 +8,7 @@ import { syncCategories, syncProducts } from "./catalogue.ts";
 import { addComment, syncComments } from "./comments.ts";
 import { syncConfig } from "./config.ts";
 import { getGoogleFontList } from "./fonts.ts";
+import { syncDeliveryHours, syncLocations } from "./hours.ts";
 import { syncNews } from "./news.ts";
 import { syncPaiement } from "./payment.ts";
 import { pushSentFromDate } from "./push.ts";
@@ -38,6 +39,8 @@ export const operations: Record<string, Operation> = {
   "GetOrdersByUser.aspx": getOrdersByUser,
   "GetOptions.aspx": getOptions,
   "SyncPaiement.aspx": syncPaiement,
+  "SyncHorairesLivraison.aspx": syncDeliveryHours,
+  "synclocations2.aspx": syncLocations,
 };
 
 /** Operations whose replies carry what the app sent: their text is left as it is. */
