@@ -1,9 +1,18 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { choose, FILLED, fill, formPath, type OrderForm, openForm, replyHandled } from "./order-helpers.ts";
+import {
+  choose,
+  FILLED,
+  fill,
+  formPath,
+  type OrderForm,
+  openForm,
+  orderRecords,
+  replyHandled,
+} from "./order-helpers.ts";
 import { message } from "./product-helpers.ts";
 
-const NOT_YET_SENT = "L'envoi des commandes sera bientôt disponible.";
+const TAKEN = "Votre commande a bien ete prise en compte!";
 const CLOSED = "Nous sommes fermé à cette date ou horaire!";
 const CONNECTION =
   "Erreur lors de la connexion : vérifie la connexion internet, sinon merci de réessayer plus tard";
@@ -208,13 +217,13 @@ test.describe("delivery dates against the stand-in's delivery hours", () => {
       time: "11:00",
       outcome: `Nous ne pouvons pas livrer si vite. S'il vous plaît nous donner au moins 1 heure.${TAIL}`,
     },
-    { name: "Wednesday noon", date: "04/03/2026", time: "12:00", outcome: NOT_YET_SENT },
+    { name: "Wednesday noon", date: "04/03/2026", time: "12:00", outcome: TAKEN },
     { name: "Wednesday between the openings", date: "04/03/2026", time: "15:00", outcome: CLOSED },
     {
       name: "Saturday 01:00, Friday's evening past midnight",
       date: "07/03/2026",
       time: "01:00",
-      outcome: NOT_YET_SENT,
+      outcome: TAKEN,
     },
     { name: "Saturday 10:00", date: "07/03/2026", time: "10:00", outcome: CLOSED },
     { name: "Sunday", date: "08/03/2026", time: "12:00", outcome: CLOSED },
@@ -231,7 +240,11 @@ test.describe("delivery dates against the stand-in's delivery hours", () => {
     });
   }
 
-  test("as soon as possible: the date block hides; Wednesday morning is accepted", async ({ page, app }) => {
+  test("as soon as possible: the date block hides; Wednesday morning is accepted", async ({
+    page,
+    app,
+    service,
+  }) => {
     await openForm(page, app, "cart_payment_livraison");
     await replyHandled(app, "0");
     await fill(page, FILLED.cart_payment_livraison);
@@ -239,7 +252,8 @@ test.describe("delivery dates against the stand-in's delivery hours", () => {
     await expect(page.locator("#label_livraisonDeQuePOssibleId")).toHaveClass(/selected/);
     await expect(page.locator("#dateEtHeureContainer")).toBeHidden();
     await send(page);
-    expect(await message(page, app)).toBe(NOT_YET_SENT);
+    await expect(page.locator("#checkout-fields")).toBeVisible();
+    expect(orderRecords(service)[0]?.livrerDesQuePossible).toBe(1);
   });
 
   test("hours not active: no box, no date, nothing tested", async ({ page, app }) => {
@@ -247,7 +261,7 @@ test.describe("delivery dates against the stand-in's delivery hours", () => {
     await expect(page.locator("#livraisonElements")).toBeHidden();
     await fill(page, FILLED.cart_payment_palivraison);
     await send(page);
-    expect(await message(page, app)).toBe(NOT_YET_SENT);
+    expect(await message(page, app)).toBe(TAKEN);
   });
 
   test("the box not offered", async ({ page, app }) => {
@@ -289,7 +303,7 @@ test.describe("pick-up", () => {
     await expect(page.locator(".wheel-picker")).toHaveCount(0);
     await expect(page.locator("#location")).toHaveValue("2");
     await send(page);
-    expect(await message(page, app)).toBe(NOT_YET_SENT);
+    expect(await message(page, app)).toBe(TAKEN);
   });
 
   test("too soon for a pick-up", async ({ page, app }) => {
@@ -324,7 +338,7 @@ test.describe("pick-up", () => {
     await expect(page.locator("#div_data_calendar")).toBeHidden();
     await fill(page, FILLED.cart_payment_paboutique);
     await send(page);
-    expect(await message(page, app)).toBe(NOT_YET_SENT);
+    expect(await message(page, app)).toBe(TAKEN);
   });
 
   for (const scenario of ["locations-failed", "locations-not-json", "locations-slow"]) {

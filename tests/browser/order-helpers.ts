@@ -2,7 +2,8 @@
 // the cart records stored, the clock fixed, then the form's page.
 import type { Page } from "@playwright/test";
 import { fullProduct } from "../../service/src/operations/catalogue.ts";
-import { type AppHelpers, expect } from "./fixtures.ts";
+import type { StoredOrder } from "../../service/src/operations/orders.ts";
+import { type AppHelpers, expect, type ServiceHandle } from "./fixtures.ts";
 
 export type OrderForm =
   | "cart_payment"
@@ -117,3 +118,17 @@ export const FILLED: Record<OrderForm, Record<string, string>> = {
 export async function replyHandled(app: AppHelpers, isList: "0" | "1") {
   await expect.poll(() => app.session("current_horaire_array")).toBe(isList);
 }
+
+/** The orders the stand-in received, in order. */
+export const storedOrders = (service: ServiceHandle): StoredOrder[] =>
+  (service.state.stored.orders ?? []) as StoredOrder[];
+
+/** The one record of each order received. */
+export const orderRecords = (service: ServiceHandle): Record<string, unknown>[] =>
+  storedOrders(service).map(
+    (order) => (order.body as { records: Record<string, unknown>[] }).records[0] ?? {},
+  );
+
+/** The fields the checkout stand-in received, in order. */
+export const checkoutFields = (service: ServiceHandle): [string, string][][] =>
+  (service.state.stored.checkout ?? []) as [string, string][][];

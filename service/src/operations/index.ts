@@ -10,6 +10,7 @@ import { syncConfig } from "./config.ts";
 import { getGoogleFontList } from "./fonts.ts";
 import { syncDeliveryHours, syncLocations } from "./hours.ts";
 import { syncNews } from "./news.ts";
+import { addOrder2, addOrder4 } from "./orders.ts";
 import { syncPaiement } from "./payment.ts";
 import { pushSentFromDate } from "./push.ts";
 
@@ -41,6 +42,8 @@ export const operations: Record<string, Operation> = {
   "SyncPaiement.aspx": syncPaiement,
   "SyncHorairesLivraison.aspx": syncDeliveryHours,
   "synclocations2.aspx": syncLocations,
+  "AddOrder2.aspx": addOrder2,
+  "AddOrder4.aspx": addOrder4,
 };
 
 /** Operations whose replies carry what the app sent: their text is left as it is. */

@@ -1,9 +1,25 @@
-// The sending of a checked order: the one step the order forms hand over to
-// once the fields and the chosen date have passed their tests.
+// The sending of a checked order: the pay-later forms post it to
+// AddOrder2.aspx and say it was taken; the online forms store it with
+// AddOrder4.aspx, then post the checkout form with the order's id.
+
+import { serviceUrl } from "../../platform/config.ts";
+import { type HttpReply, isSuccess, post } from "../../platform/http.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
+import { runtime } from "../../platform/runtime.ts";
+import { shell } from "../../platform/shell.ts";
+import type { CartLine } from "../cart.ts";
+import type { Product } from "../catalogue/product.ts";
 import { alertDialog } from "../dialog.ts";
+import {
+  getSessionStorageItem,
+  readStoredList,
+  readStoredRecordList,
+  removeSessionStorageItem,
+} from "../store.ts";
+import { logged_user_id } from "../user.ts";
 import type { FieldValues } from "./order-checks.ts";
-import type { OrderFormSpec } from "./order-forms.ts";
+import type { OrderFormName, OrderFormSpec } from "./order-forms.ts";
+import { checkoutItems, deliveryFee, orderBody, pricedLines, type RecordInput } from "./order-records.ts";
 import type { ScheduleChoice } from "./order-schedule-rows.ts";
 
 export interface OrderSubmission {
@@ -19,11 +35,115 @@ export interface OrderSubmission {
   reset: () => void;
 }
 
-export const NOT_YET_SENT_MESSAGE = "L'envoi des commandes sera bientôt disponible.";
+export const TAKEN_MESSAGE = "Votre commande a bien ete prise en compte!";
+export const FAILED_MESSAGE = "Votre commande a échoué, merci de réessayer plus tard.";
+export const EMPTY_CART_MESSAGE = "Votre panier est vide";
+
+/** The analytics label that each form's hit begins with, before the total. */
+const ANALYTICS: Record<OrderFormName, string> = {
+  cart_payment: "Commande basic - ",
+  cart_payment_paboutique: "Commande retrait a la boutique - ",
+  cart_payment_palivraison: "Commande paiement a livraison - ",
+  cart_payment_livraison: "Commande PayPal avec livraison - ",
+  cart_payment_retrait: "Commande PayPal retrait a la boutique - ",
+};
+
+function parsedReply(reply: HttpReply): unknown {
+  if (!isSuccess(reply)) return undefined;
+  try {
+    return JSON.parse(reply.text);
+  } catch {
+    return undefined;
+  }
+}
+
+function orderTaken(form: OrderFormName, total: number): void {
+  shell
+    .android()
+    ?.GA_SendTrackingHit?.(
+      "Formulaire Commande",
+      "Commande",
+      "Envoyer commande",
+      `${ANALYTICS[form]}${total}`,
+    );
+  const { config } = runtime();
+  removeSessionStorageItem(config.g_SessionKeyCartProducts);
+  removeSessionStorageItem(config.g_SessionKeyCacheProducts);
+}
+
+function hiddenField(name: string, value: string): HTMLInputElement {
+  const input = document.createElement("input");
+  input.type = "hidden";
+  input.name = name;
+  input.value = value;
+  return input;
+}
 
 /** Sends the order; resolves once the service has answered (or the send gave up). */
 export async function sendOrder(submission: OrderSubmission): Promise<void> {
-  // The order services are not wired yet: the cart stays as it is.
-  submission.visit.hideLoading();
-  alertDialog(NOT_YET_SENT_MESSAGE);
+  const { spec, visit } = submission;
+  const { config } = runtime();
+  const cart = readStoredRecordList<CartLine>(config.g_SessionKeyCartProducts);
+  const cache = readStoredList<Product>(config.g_SessionKeyCacheProducts);
+  const { lines, total } = pricedLines(cart, cache);
+  if (lines.length === 0) {
+    visit.hideLoading();
+    alertDialog(EMPTY_CART_MESSAGE);
+    return;
+  }
+  const input: RecordInput = {
+    values: submission.values,
+    schedule: submission.schedule,
+    lines,
+    total,
+    stored: getSessionStorageItem,
+    userId: logged_user_id(),
+  };
+  if (spec.payment === "later") {
+    await sendPayLater(submission, input);
+    return;
+  }
+  await sendOnline(submission, input);
+}
+
+async function sendPayLater(submission: OrderSubmission, input: RecordInput): Promise<void> {
+  const { config } = runtime();
+  const { spec, visit } = submission;
+  const address = `${serviceUrl(config, "AddOrder2.aspx")}?ApplicationID=${encodeURIComponent(config.g_ApplicationID)}&DeviceID=TEST&sanssalle=1`;
+  const reply = await post(address, orderBody(spec.name, input));
+  if (!visit.active) return;
+  visit.hideLoading();
+  if (parsedReply(reply) === undefined) {
+    alertDialog(FAILED_MESSAGE);
+    return;
+  }
+  orderTaken(spec.name, input.total);
+  alertDialog(TAKEN_MESSAGE);
+  submission.reset();
+}
+
+async function sendOnline(submission: OrderSubmission, input: RecordInput): Promise<void> {
+  const { config } = runtime();
+  const { spec, visit, payPalForm } = submission;
+  const items = payPalForm?.querySelector("#products_items");
+  items?.replaceChildren(
+    ...checkoutItems(input.lines, deliveryFee(input.stored)).flatMap((item, index) => [
+      hiddenField(`amount_${index + 1}`, item.amount),
+      hiddenField(`item_name_${index + 1}`, item.name),
+      hiddenField(`quantity_${index + 1}`, item.quantity),
+    ]),
+  );
+  const address = `${serviceUrl(config, "AddOrder4.aspx")}?ApplicationID=${encodeURIComponent(config.g_ApplicationID)}`;
+  const reply = await post(address, orderBody(spec.name, input));
+  if (!visit.active) return;
+  const value = parsedReply(reply);
+  const first = Array.isArray(value) ? (value[0] as Record<string, unknown> | undefined) : undefined;
+  if (!first || typeof first !== "object" || first.RETOUR !== "OK") {
+    alertDialog(FAILED_MESSAGE);
+    return;
+  }
+  orderTaken(spec.name, input.total);
+  const custom = payPalForm?.elements.namedItem("custom");
+  if (custom instanceof HTMLInputElement) custom.value = String(first.OrderID ?? "");
+  payPalForm?.submit();
 }
