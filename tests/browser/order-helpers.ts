@@ -73,6 +73,16 @@ export async function choose(page: Page, date: string, time: string) {
   );
 }
 
+/** The pay-later forms with dates share their fields. */
+const WITH_DATES = {
+  nom: "Marie",
+  mail: "marie@example.fr",
+  telephone: "06 12 34 56 78",
+  adresse: "1 rue Haute",
+  ville: "Lyon",
+  code_postal: "69001",
+};
+
 export const FILLED: Record<OrderForm, Record<string, string>> = {
   cart_payment: {
     nom: "Marie",
@@ -81,22 +91,10 @@ export const FILLED: Record<OrderForm, Record<string, string>> = {
     ville: "Lyon",
     code_interphone: "B",
   },
-  cart_payment_paboutique: {
-    nom: "Marie",
-    mail: "marie@example.fr",
-    telephone: "06 12 34 56 78",
-    adresse: "1 rue Haute",
-    ville: "Lyon",
-    code_postal: "69001",
-  },
-  cart_payment_palivraison: {
-    nom: "Marie",
-    mail: "marie@example.fr",
-    telephone: "06 12 34 56 78",
-    adresse: "1 rue Haute",
-    ville: "Lyon",
-    code_postal: "69001",
-  },
+  cart_payment_paboutique: WITH_DATES,
+
+  cart_payment_palivraison: WITH_DATES,
+
   cart_payment_livraison: {
     name: "Durand",
     surname: "Marie",

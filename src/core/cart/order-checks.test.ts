@@ -12,6 +12,16 @@ import {
 const PHONE = "06 12 34 56 78";
 const MAIL = "marie@example.fr";
 
+/** The pay-later forms with dates share their fields. */
+const WITH_DATES = {
+  nom: "Marie",
+  mail: MAIL,
+  telephone: PHONE,
+  adresse: "1 rue Haute",
+  ville: "Lyon",
+  code_postal: "69001",
+};
+
 const filled: Record<OrderFormName, Record<string, string>> = {
   cart_payment: {
     nom: "Marie",
@@ -20,22 +30,10 @@ const filled: Record<OrderFormName, Record<string, string>> = {
     ville: "Lyon",
     code_interphone: "B12",
   },
-  cart_payment_paboutique: {
-    nom: "Marie",
-    mail: MAIL,
-    telephone: PHONE,
-    adresse: "1 rue Haute",
-    ville: "Lyon",
-    code_postal: "69001",
-  },
-  cart_payment_palivraison: {
-    nom: "Marie",
-    mail: MAIL,
-    telephone: PHONE,
-    adresse: "1 rue Haute",
-    ville: "Lyon",
-    code_postal: "69001",
-  },
+  cart_payment_paboutique: WITH_DATES,
+
+  cart_payment_palivraison: WITH_DATES,
+
   cart_payment_livraison: {
     name: "Durand",
     surname: "Marie",

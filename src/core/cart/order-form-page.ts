@@ -2,6 +2,7 @@
 // its table entry, the bottom bar with "Effacer" and the check mark, sizing
 // and the keyboard scroll, the first page-shown work in the form's order, the
 // field checks and date tests of a send, then the hand-over to the sending.
+import { el, hiddenInput } from "../../platform/dom.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 import { runtime } from "../../platform/runtime.ts";
 import { type ThinScroll, thinScroll } from "../../platform/widgets/thin-scroll.ts";
@@ -31,42 +32,31 @@ const TALL_SCREEN = 600;
 /** Space the forms leave under the scroll area besides the two bars. */
 const FORM_MARGIN = 1;
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  attributes: Record<string, string> = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 function iconLink(className: string, label: string, icon: string, href: string): HTMLAnchorElement {
-  const link = element("a", { class: className, "aria-label": label, href });
-  link.appendChild(element("i", { class: `fa ${icon}` }));
+  const link = el("a", { class: className, "aria-label": label, href });
+  link.appendChild(el("i", { class: `fa ${icon}` }));
   return link;
 }
 
 function navigationBar(title: string): HTMLElement {
-  const bar = element("div", { class: "navigation-bar" });
-  const left = element("div", { class: "leftContainer" });
+  const bar = el("div", { class: "navigation-bar" });
+  const left = el("div", { class: "leftContainer" });
   const back = iconLink("back-button", "Retour", "fa-arrow-left", "#");
   back.dataset.rel = "back";
   left.appendChild(back);
-  const middle = element("div", { class: "middleContainer" });
-  middle.appendChild(element("h1", { id: "livraison-page-title" }, title));
-  const right = element("div", { class: "rightContainer" });
+  const middle = el("div", { class: "middleContainer" });
+  middle.appendChild(el("h1", { id: "livraison-page-title" }, title));
+  const right = el("div", { class: "rightContainer" });
   right.appendChild(iconLink("home-button", "Accueil", "fa-home", "../../index.html"));
   bar.append(left, middle, right);
   return bar;
 }
 
 function fieldElement(field: FormField): HTMLElement {
-  const container = element("div", { class: `livraison-field livraison-field-${field.kind}` });
+  const container = el("div", { class: `livraison-field livraison-field-${field.kind}` });
   if (field.kind === "area") {
     container.appendChild(
-      element("textarea", {
+      el("textarea", {
         id: field.id,
         name: field.id,
         placeholder: field.placeholder,
@@ -76,7 +66,7 @@ function fieldElement(field: FormField): HTMLElement {
     );
     return container;
   }
-  const input = element("input", {
+  const input = el("input", {
     id: field.id,
     name: field.id,
     type: field.kind,
@@ -91,28 +81,22 @@ function fieldElement(field: FormField): HTMLElement {
 /** The hidden checkout form of the online forms, outside the order form. */
 function payPalForm(): HTMLFormElement {
   const { config } = runtime();
-  const form = element("form", {
+  const form = el("form", {
     id: "thePayPalForm",
     name: "thePayPalForm",
     method: "post",
     action: config.g_PayPalCheckoutUrl,
     class: "hidden",
   });
-  const hidden = (name: string, value: string, id?: string): HTMLInputElement => {
-    const input = element("input", { type: "hidden", name });
-    if (id) input.id = id;
-    input.value = value;
-    return input;
-  };
   form.append(
-    hidden("cmd", "_cart"),
-    hidden("upload", "1"),
-    hidden("business", ""),
-    element("div", { id: "products_items" }),
-    hidden("custom", "0", "customOrderId"),
-    hidden("currency_code", ""),
-    hidden("notify_url", ""),
-    hidden("return_url", ""),
+    hiddenInput("cmd", "_cart"),
+    hiddenInput("upload", "1"),
+    hiddenInput("business", ""),
+    el("div", { id: "products_items" }),
+    hiddenInput("custom", "0", "customOrderId"),
+    hiddenInput("currency_code", ""),
+    hiddenInput("notify_url", ""),
+    hiddenInput("return_url", ""),
   );
   return form;
 }
@@ -135,17 +119,17 @@ export class OrderFormPage {
   ) {
     const root = visit.element;
     root.classList.add("body_cart_payment");
-    this.form = element("form", { id: "form_livraison", novalidate: "" });
+    this.form = el("form", { id: "form_livraison", novalidate: "" });
     this.form.addEventListener("submit", (event) => event.preventDefault());
-    this.content = element("div", { id: "livraison-content", class: "hidden" });
+    this.content = el("div", { id: "livraison-content", class: "hidden" });
     this.schedule = spec.schedule === "none" ? null : new ScheduleRows(visit, spec);
     for (const field of spec.fields) {
       this.content.appendChild(fieldElement(field));
       if (field.id === spec.scheduleAfter && this.schedule) this.content.append(...this.schedule.rows);
     }
     this.form.appendChild(this.content);
-    this.scrollArea = element("div", { id: "livraison-main-container" });
-    const scroller = element("div", { id: "livraison-main-container-scroller" });
+    this.scrollArea = el("div", { id: "livraison-main-container" });
+    const scroller = el("div", { id: "livraison-main-container-scroller" });
     scroller.appendChild(this.form);
     this.scrollArea.appendChild(scroller);
     this.paypal = spec.payment === "online" ? payPalForm() : null;
@@ -154,11 +138,11 @@ export class OrderFormPage {
   }
 
   private bottomBar(): HTMLElement {
-    const bar = element("div", { class: "bottom-bar livraison-bottom-bar" });
-    const reset = element("button", { type: "button", id: "livraison-reset", class: "button" }, "Effacer");
+    const bar = el("div", { class: "bottom-bar livraison-bottom-bar" });
+    const reset = el("button", { type: "button", id: "livraison-reset", class: "button" }, "Effacer");
     reset.addEventListener("click", () => this.reset_form());
-    const send = element("a", { id: "livraison-sendc", href: "#", "aria-label": "Envoyer" });
-    send.appendChild(element("i", { class: "fa fa-check" }));
+    const send = el("a", { id: "livraison-sendc", href: "#", "aria-label": "Envoyer" });
+    send.appendChild(el("i", { class: "fa fa-check" }));
     send.addEventListener("click", (event) => {
       event.preventDefault();
       this.send_data();

@@ -82,6 +82,39 @@ export const EMAIL_MESSAGE = "L'email n'est pas valide!";
 
 const COMMENT = "Commentaire";
 
+/** The online forms' first fields: name, surname, company, phone and e-mail, each remembered. */
+function onlineCustomer(nameId: string, surnameId: string, surnamePlaceholder: string): FormField[] {
+  return [
+    { id: nameId, placeholder: "Nom*", kind: "text", storedKey: "payment_name", account: "name" },
+    {
+      id: surnameId,
+      placeholder: surnamePlaceholder,
+      kind: "text",
+      storedKey: "payment_surname",
+      account: "surname",
+    },
+    { id: "societe", placeholder: "Société", kind: "text", storedKey: "payment_societe" },
+    {
+      id: "telephone",
+      placeholder: "Téléphone*",
+      kind: "tel",
+      storedKey: "payment_telephone",
+      account: "phone1",
+    },
+    { id: "email", placeholder: "E.Mail*", kind: "email", storedKey: "payment_email", account: "email" },
+  ];
+}
+
+/** The first fields of the pay-later forms with dates; the phone's account source as given. */
+function payLaterCustomer(phone: AccountSource): FormField[] {
+  return [
+    { id: "nom", placeholder: "Nom*", kind: "text", account: "fullName" },
+    { id: "mail", placeholder: "Adresse mail*", kind: "email", account: "email" },
+    { id: "telephone", placeholder: "Téléphone*", kind: "tel", account: phone },
+    { id: "adresse", placeholder: "Adresse*", kind: "text", account: "address1" },
+  ];
+}
+
 const PAY_LATER_WITH_DATES: readonly FieldCheck[] = [
   { rule: "required", fields: ["nom"] },
   { rule: "phone", field: "telephone" },
@@ -112,10 +145,7 @@ export const ORDER_FORMS: Readonly<Record<OrderFormName, OrderFormSpec>> = {
     payment: "later",
     schedule: "pickup",
     fields: [
-      { id: "nom", placeholder: "Nom*", kind: "text", account: "fullName" },
-      { id: "mail", placeholder: "Adresse mail*", kind: "email", account: "email" },
-      { id: "telephone", placeholder: "Téléphone*", kind: "tel", account: "phone1" },
-      { id: "adresse", placeholder: "Adresse*", kind: "text", account: "address1" },
+      ...payLaterCustomer("phone1"),
       { id: "ville", placeholder: "Ville*", kind: "text", account: "city" },
       { id: "code_postal", placeholder: "Code Postal*", kind: "text", account: "postalcode" },
       { id: "comment", placeholder: COMMENT, kind: "area" },
@@ -139,10 +169,7 @@ export const ORDER_FORMS: Readonly<Record<OrderFormName, OrderFormSpec>> = {
     payment: "later",
     schedule: "delivery",
     fields: [
-      { id: "nom", placeholder: "Nom*", kind: "text", account: "fullName" },
-      { id: "mail", placeholder: "Adresse mail*", kind: "email", account: "email" },
-      { id: "telephone", placeholder: "Téléphone*", kind: "tel", account: "phone1OrPhone2" },
-      { id: "adresse", placeholder: "Adresse*", kind: "text", account: "address1" },
+      ...payLaterCustomer("phone1OrPhone2"),
       { id: "interphone", placeholder: "Interphone / BAT", kind: "text" },
       { id: "ville", placeholder: "Ville*", kind: "text", account: "city" },
       { id: "code_postal", placeholder: "Code Postal*", kind: "text", account: "postalcode" },
@@ -167,23 +194,7 @@ export const ORDER_FORMS: Readonly<Record<OrderFormName, OrderFormSpec>> = {
     payment: "online",
     schedule: "delivery",
     fields: [
-      { id: "name", placeholder: "Nom*", kind: "text", storedKey: "payment_name", account: "name" },
-      {
-        id: "surname",
-        placeholder: "Prénom*",
-        kind: "text",
-        storedKey: "payment_surname",
-        account: "surname",
-      },
-      { id: "societe", placeholder: "Société", kind: "text", storedKey: "payment_societe" },
-      {
-        id: "telephone",
-        placeholder: "Téléphone*",
-        kind: "tel",
-        storedKey: "payment_telephone",
-        account: "phone1",
-      },
-      { id: "email", placeholder: "E.Mail*", kind: "email", storedKey: "payment_email", account: "email" },
+      ...onlineCustomer("name", "surname", "Prénom*"),
       { id: "no_rue", placeholder: "No, Rue*", kind: "text", storedKey: "payment_no_rue" },
       {
         id: "code_postal",
@@ -223,23 +234,7 @@ export const ORDER_FORMS: Readonly<Record<OrderFormName, OrderFormSpec>> = {
     payment: "online",
     schedule: "pickup",
     fields: [
-      { id: "nome", placeholder: "Nom*", kind: "text", storedKey: "payment_name", account: "name" },
-      {
-        id: "prenom",
-        placeholder: "Prenom*",
-        kind: "text",
-        storedKey: "payment_surname",
-        account: "surname",
-      },
-      { id: "societe", placeholder: "Société", kind: "text", storedKey: "payment_societe" },
-      {
-        id: "telephone",
-        placeholder: "Téléphone*",
-        kind: "tel",
-        storedKey: "payment_telephone",
-        account: "phone1",
-      },
-      { id: "email", placeholder: "E.Mail*", kind: "email", storedKey: "payment_email", account: "email" },
+      ...onlineCustomer("nome", "prenom", "Prenom*"),
       { id: "comment", placeholder: COMMENT, kind: "area", storedKey: "payment_commentaire" },
     ],
     scheduleAfter: "email",

@@ -71,6 +71,18 @@ const none = options("", "");
 const shirt = options("Rouge", 'XL "large"');
 const FREE_TEXT = 'Bon \\ anniversaire "Léa"';
 
+// The cart's lines as each layout writes them: free text before the price, or third and the list as text.
+const PAY_LATER_CADDY = [
+  { ID: "5", Quantity: 2, ...shirt, HasInputText: FREE_TEXT, Price: 15 },
+  { ID: "6", Quantity: 3, ...none, HasInputText: "", Price: 1.1 },
+  { ID: "7", Quantity: 1, ...none, HasInputText: "", Price: 0 },
+];
+const ONLINE_CADDY = JSON.stringify([
+  { ID: "5", Quantity: 2, HasInputText: FREE_TEXT, ...shirt, Price: 15 },
+  { ID: "6", Quantity: 3, HasInputText: "", ...none, Price: 1.1 },
+  { ID: "7", Quantity: 1, HasInputText: "", ...none, Price: 0 },
+]);
+
 test("the local date text of the pay-later forms", () => {
   expect(localInstant.startsWith("Thu%20Mar%2005%202026%2014%3A30%3A00%20GMT%2B0100%20(")).toBe(true);
   expect(localInstant.endsWith(")")).toBe(true);
@@ -134,11 +146,7 @@ describe("the golden body of each form", () => {
       body: {
         records: [
           {
-            Caddy: [
-              { ID: "5", Quantity: 2, ...shirt, HasInputText: FREE_TEXT, Price: 15 },
-              { ID: "6", Quantity: 3, ...none, HasInputText: "", Price: 1.1 },
-              { ID: "7", Quantity: 1, ...none, HasInputText: "", Price: 0 },
-            ],
+            Caddy: PAY_LATER_CADDY,
             name: "M",
             phone: "06%2012",
             mail: "m%40x.fr",
@@ -178,11 +186,7 @@ describe("the golden body of each form", () => {
       body: {
         records: [
           {
-            Caddy: [
-              { ID: "5", Quantity: 2, ...shirt, HasInputText: FREE_TEXT, Price: 15 },
-              { ID: "6", Quantity: 3, ...none, HasInputText: "", Price: 1.1 },
-              { ID: "7", Quantity: 1, ...none, HasInputText: "", Price: 0 },
-            ],
+            Caddy: PAY_LATER_CADDY,
             name: "M",
             phone: "t",
             mail: "m%40x.fr",
@@ -228,11 +232,7 @@ describe("the golden body of each form", () => {
       body: {
         records: [
           {
-            Caddy: JSON.stringify([
-              { ID: "5", Quantity: 2, HasInputText: FREE_TEXT, ...shirt, Price: 15 },
-              { ID: "6", Quantity: 3, HasInputText: "", ...none, Price: 1.1 },
-              { ID: "7", Quantity: 1, HasInputText: "", ...none, Price: 0 },
-            ]),
+            Caddy: ONLINE_CADDY,
             name: "Durand",
             prename: "Marie",
             societe: "",
@@ -270,11 +270,7 @@ describe("the golden body of each form", () => {
       body: {
         records: [
           {
-            Caddy: JSON.stringify([
-              { ID: "5", Quantity: 2, HasInputText: FREE_TEXT, ...shirt, Price: 15 },
-              { ID: "6", Quantity: 3, HasInputText: "", ...none, Price: 1.1 },
-              { ID: "7", Quantity: 1, HasInputText: "", ...none, Price: 0 },
-            ]),
+            Caddy: ONLINE_CADDY,
             startDate: "2026-03-05T13:30:00.000Z",
             startTime: "14:30",
             sendDate: "2026-03-05T13:30:00.000Z",

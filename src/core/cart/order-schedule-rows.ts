@@ -2,6 +2,7 @@
 // pickers, the shop-location list, the as-soon-as-possible box, the hours
 // or locations request, and the date test of a send.
 import { pad } from "../../platform/dates.ts";
+import { el } from "../../platform/dom.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 import {
   bindSelectPicker,
@@ -45,23 +46,10 @@ export interface ScheduleChoice {
   location: { id: string; title: string } | null;
 }
 
-function node<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  attributes: Record<string, string> = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const created = document.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) created.setAttribute(name, value);
-  if (text !== undefined) created.textContent = text;
-  return created;
-}
-
 function calendarLink(): HTMLAnchorElement {
-  const link = node("a", { id: "calendarLink", href: "cart_horaire.html", class: "calendar-link hidden" });
-  link.appendChild(
-    node("img", { src: "../../images/calendar-icon.png", width: "16", height: "16", alt: "" }),
-  );
-  link.appendChild(node("span", { class: "calendar-link-text" }, "cal"));
+  const link = el("a", { id: "calendarLink", href: "cart_horaire.html", class: "calendar-link hidden" });
+  link.appendChild(el("img", { src: "../../images/calendar-icon.png", width: "16", height: "16", alt: "" }));
+  link.appendChild(el("span", { class: "calendar-link-text" }, "cal"));
   return link;
 }
 
@@ -94,11 +82,11 @@ export class ScheduleRows {
     private readonly spec: OrderFormSpec,
   ) {
     this.pickup = spec.schedule === "pickup";
-    this.date = node("input", { id: "date_calendar", name: "date_calendar", type: "text", readonly: "" });
-    this.time = node("input", { id: "date_time", name: "date_time", type: "text", readonly: "" });
+    this.date = el("input", { id: "date_calendar", name: "date_calendar", type: "text", readonly: "" });
+    this.time = el("input", { id: "date_time", name: "date_time", type: "text", readonly: "" });
     this.date.classList.add("date-field");
     this.time.classList.add("time-field");
-    this.dateRow = node("div", { id: "div_data_calendar", class: "livraison-row" });
+    this.dateRow = el("div", { id: "div_data_calendar", class: "livraison-row" });
     this.dateRow.append(this.date, this.time);
     this.link = calendarLink();
     if (spec.calendarLink === "none") this.link.remove();
@@ -106,34 +94,34 @@ export class ScheduleRows {
   }
 
   private pickupRows(): HTMLElement[] {
-    this.locationRow = node("div", { id: "div_location", class: "livraison-row" });
-    this.location = node("select", { id: "location", name: "location", class: "hidden" });
-    const label = node("span", { class: "date-et-heure" }, DATE_TIME_TEXT);
-    const holder = node("span", { class: "location-holder" });
+    this.locationRow = el("div", { id: "div_location", class: "livraison-row" });
+    this.location = el("select", { id: "location", name: "location", class: "hidden" });
+    const label = el("span", { class: "date-et-heure" }, DATE_TIME_TEXT);
+    const holder = el("span", { class: "location-holder" });
     holder.appendChild(this.location);
     this.locationRow.append(label, this.link, holder);
     return [this.locationRow, this.dateRow];
   }
 
   private deliveryRows(): HTMLElement[] {
-    this.block = node("div", { id: "livraisonElements" });
-    this.asapRow = node("div", { class: "livraisonDQPossible livraison-row" });
-    this.asapBox = node("input", {
+    this.block = el("div", { id: "livraisonElements" });
+    this.asapRow = el("div", { class: "livraisonDQPossible livraison-row" });
+    this.asapBox = el("input", {
       id: "livraisonDeQuePOssibleId",
       name: "livraisonDeQuePOssibleId",
       type: "checkbox",
       value: "1",
       class: "hidden",
     });
-    this.asapLabel = node("span", {
+    this.asapLabel = el("span", {
       id: "label_livraisonDeQuePOssibleId",
       class: "tick-box",
       role: "checkbox",
     });
     this.asapLabel.addEventListener("click", () => this.toggleAsap());
-    this.asapRow.append(node("span", { class: "asap-text" }, ASAP_TEXT), this.asapBox, this.asapLabel);
-    this.dateContainer = node("div", { id: "dateEtHeureContainer" });
-    const line = node("div", { class: "date-et-heure" });
+    this.asapRow.append(el("span", { class: "asap-text" }, ASAP_TEXT), this.asapBox, this.asapLabel);
+    this.dateContainer = el("div", { id: "dateEtHeureContainer" });
+    const line = el("div", { class: "date-et-heure" });
     line.append(DATE_TIME_TEXT, this.link);
     this.dateContainer.append(line, this.dateRow);
     this.block.append(this.asapRow, this.dateContainer);
@@ -201,7 +189,7 @@ export class ScheduleRows {
     if (!list) return;
     list.replaceChildren(
       ...locations.map((location) => {
-        const option = node("option", { value: String(location.ID ?? "") });
+        const option = el("option", { value: String(location.ID ?? "") });
         option.textContent = String(location.Title ?? "");
         return option;
       }),

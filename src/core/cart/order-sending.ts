@@ -3,7 +3,8 @@
 // AddOrder4.aspx, then post the checkout form with the order's id.
 
 import { serviceUrl } from "../../platform/config.ts";
-import { type HttpReply, isSuccess, post } from "../../platform/http.ts";
+import { hiddenInput } from "../../platform/dom.ts";
+import { jsonOfSuccess, post } from "../../platform/http.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 import { runtime } from "../../platform/runtime.ts";
 import { shell } from "../../platform/shell.ts";
@@ -48,15 +49,6 @@ const ANALYTICS: Record<OrderFormName, string> = {
   cart_payment_retrait: "Commande PayPal retrait a la boutique - ",
 };
 
-function parsedReply(reply: HttpReply): unknown {
-  if (!isSuccess(reply)) return undefined;
-  try {
-    return JSON.parse(reply.text);
-  } catch {
-    return undefined;
-  }
-}
-
 function orderTaken(form: OrderFormName, total: number): void {
   shell
     .android()
@@ -69,14 +61,6 @@ function orderTaken(form: OrderFormName, total: number): void {
   const { config } = runtime();
   removeSessionStorageItem(config.g_SessionKeyCartProducts);
   removeSessionStorageItem(config.g_SessionKeyCacheProducts);
-}
-
-function hiddenField(name: string, value: string): HTMLInputElement {
-  const input = document.createElement("input");
-  input.type = "hidden";
-  input.name = name;
-  input.value = value;
-  return input;
 }
 
 /** Sends the order; resolves once the service has answered (or the send gave up). */
@@ -113,7 +97,7 @@ async function sendPayLater(submission: OrderSubmission, input: RecordInput): Pr
   const reply = await post(address, orderBody(spec.name, input));
   if (!visit.active) return;
   visit.hideLoading();
-  if (parsedReply(reply) === undefined) {
+  if (jsonOfSuccess(reply) === undefined) {
     alertDialog(FAILED_MESSAGE);
     return;
   }
@@ -128,15 +112,15 @@ async function sendOnline(submission: OrderSubmission, input: RecordInput): Prom
   const items = payPalForm?.querySelector("#products_items");
   items?.replaceChildren(
     ...checkoutItems(input.lines, deliveryFee(input.stored)).flatMap((item, index) => [
-      hiddenField(`amount_${index + 1}`, item.amount),
-      hiddenField(`item_name_${index + 1}`, item.name),
-      hiddenField(`quantity_${index + 1}`, item.quantity),
+      hiddenInput(`amount_${index + 1}`, item.amount),
+      hiddenInput(`item_name_${index + 1}`, item.name),
+      hiddenInput(`quantity_${index + 1}`, item.quantity),
     ]),
   );
   const address = `${serviceUrl(config, "AddOrder4.aspx")}?ApplicationID=${encodeURIComponent(config.g_ApplicationID)}`;
   const reply = await post(address, orderBody(spec.name, input));
   if (!visit.active) return;
-  const value = parsedReply(reply);
+  const value = jsonOfSuccess(reply);
   const first = Array.isArray(value) ? (value[0] as Record<string, unknown> | undefined) : undefined;
   if (!first || typeof first !== "object" || first.RETOUR !== "OK") {
     alertDialog(FAILED_MESSAGE);

@@ -2,7 +2,7 @@
 // with their hours. The last reply read is kept for the opening-hours table.
 
 import { serviceUrl } from "../../platform/config.ts";
-import { type HttpReply, isSuccess, post } from "../../platform/http.ts";
+import { jsonOfSuccess, post } from "../../platform/http.ts";
 import { runtime } from "../../platform/runtime.ts";
 import { isRecord, setSessionStorageItem } from "../store.ts";
 import type { OpeningHours } from "./hours.ts";
@@ -17,15 +17,6 @@ export interface ShopLocation extends OpeningHours {
 export const CURRENT_HOURS_KEY = "current_horaire";
 export const CURRENT_HOURS_IS_LIST_KEY = "current_horaire_array";
 
-function parsed(reply: HttpReply): unknown {
-  if (!isSuccess(reply)) return undefined;
-  try {
-    return JSON.parse(reply.text);
-  } catch {
-    return undefined;
-  }
-}
-
 function keep(text: string, isList: boolean): void {
   setSessionStorageItem(CURRENT_HOURS_KEY, text);
   setSessionStorageItem(CURRENT_HOURS_IS_LIST_KEY, isList ? "1" : "0");
@@ -36,7 +27,7 @@ export async function fetchDeliveryHours(): Promise<OpeningHours | null> {
   const { config } = runtime();
   const address = `${serviceUrl(config, "SyncHorairesLivraison.aspx")}?ApplicationID=${encodeURIComponent(config.g_ApplicationID)}`;
   const reply = await post(address);
-  const value = parsed(reply);
+  const value = jsonOfSuccess(reply);
   if (!isRecord(value) || Array.isArray(value)) return null;
   keep(reply.text, false);
   return value as OpeningHours;
@@ -47,7 +38,7 @@ export async function fetchShopLocations(): Promise<ShopLocation[] | null> {
   const { config } = runtime();
   const address = `${serviceUrl(config, "synclocations2.aspx")}?ApplicationID=${encodeURIComponent(config.g_ApplicationID)}&DeviceID=TEST&OrderBy=DISTANCE`;
   const reply = await post(address);
-  const value = parsed(reply);
+  const value = jsonOfSuccess(reply);
   if (!Array.isArray(value)) return null;
   keep(reply.text, true);
   return value.filter(isRecord) as ShopLocation[];

@@ -66,11 +66,13 @@ describe("the hours table", () => {
   });
 
   test("a list of locations: each title (as markup, made safe) and its table, in order", () => {
-    const text = JSON.stringify([
-      { ID: 1, Title: "<b>Centre</b><img src=x onerror=alert(1)>", Horaires: "1" },
-      { ID: 2, Title: "Gare", Horaires: "2" },
-    ]);
-    const nodes = hoursContent(text, "1");
+    const nodes = hoursContent(
+      [
+        { ID: 1, Title: "<b>Centre</b><img src=x onerror=alert(1)>", Horaires: "1" },
+        { ID: 2, Title: "Gare", Horaires: "2" },
+      ],
+      "1",
+    );
     const host = document.createElement("div");
     host.append(...nodes);
     expect(Array.from(host.children).map((child) => child.tagName)).toEqual([
@@ -86,11 +88,11 @@ describe("the hours table", () => {
   });
 
   test.each([
-    { text: null, flag: null },
-    { text: "<html>", flag: "0" },
-    { text: "[]", flag: "0" },
-    { text: '{"Horaires":"1"}', flag: "1" },
-  ])("nothing is drawn for $text with flag $flag", ({ text, flag }) => {
-    expect(hoursContent(text, flag)).toEqual([]);
+    { value: null, flag: null },
+    { value: null, flag: "0" },
+    { value: [], flag: "0" },
+    { value: { Horaires: "1" }, flag: "1" },
+  ])("nothing is drawn for $value with flag $flag", ({ value, flag }) => {
+    expect(hoursContent(value, flag)).toEqual([]);
   });
 });

@@ -77,20 +77,14 @@ export function build_html_table(record: HoursRecord): HTMLTableElement {
 }
 
 /**
- * The content for a stored hours reply: one table for a record ("0"), or each
- * location's title and table for a list. Nothing for a reply that does not
- * parse or is of the other shape.
+ * The content for the stored hours reply (its parsed value; null when absent
+ * or unreadable): one table for a record ("0"), or each location's title and
+ * table for a list. Nothing for a value of the other shape.
  */
-export function hoursContent(text: string | null, isList: string | null): Node[] {
-  if (text === null) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (isList === "0")
+export function hoursContent(value: unknown, isList: string | null): Node[] {
+  if (isList === "0") {
     return isRecord(value) && !Array.isArray(value) ? [build_html_table(value as HoursRecord)] : [];
+  }
   if (!Array.isArray(value)) return [];
   return value.filter(isRecord).flatMap((location: HoursRecord) => {
     const title = document.createElement("div");

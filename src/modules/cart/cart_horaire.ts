@@ -2,7 +2,7 @@
 // locations reply that a form kept.
 import { CURRENT_HOURS_IS_LIST_KEY, CURRENT_HOURS_KEY } from "../../core/hours/hours-requests.ts";
 import { hoursContent } from "../../core/hours/hours-table.ts";
-import { getSessionStorageItem } from "../../core/store.ts";
+import { getSessionStorageItem, readStoredJson } from "../../core/store.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 import { runtime } from "../../platform/runtime.ts";
 import { type ThinScroll, thinScroll } from "../../platform/widgets/thin-scroll.ts";
@@ -24,7 +24,7 @@ export default function setup(visit: Visit): void {
     if (!area || !scroller) return;
     scroller.replaceChildren(
       ...hoursContent(
-        getSessionStorageItem(CURRENT_HOURS_KEY),
+        readStoredJson<unknown>(CURRENT_HOURS_KEY, null),
         getSessionStorageItem(CURRENT_HOURS_IS_LIST_KEY),
       ),
     );
