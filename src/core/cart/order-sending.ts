@@ -95,13 +95,15 @@ async function sendPayLater(submission: OrderSubmission, input: RecordInput): Pr
   const { spec, visit } = submission;
   const address = `${serviceUrl(config, "AddOrder2.aspx")}?ApplicationID=${encodeURIComponent(config.g_ApplicationID)}&DeviceID=TEST&sanssalle=1`;
   const reply = await post(address, orderBody(spec.name, input));
+  const taken = jsonOfSuccess(reply) !== undefined;
+  // A taken order empties the cart even when the customer has left the form meanwhile.
+  if (taken) orderTaken(spec.name, input.total);
   if (!visit.active) return;
   visit.hideLoading();
-  if (jsonOfSuccess(reply) === undefined) {
+  if (!taken) {
     alertDialog(FAILED_MESSAGE);
     return;
   }
-  orderTaken(spec.name, input.total);
   alertDialog(TAKEN_MESSAGE);
   submission.reset();
 }
