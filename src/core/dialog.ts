@@ -2,10 +2,6 @@
 // the hardware back button or by itself after 7000 ms.
 import { runtime } from "../platform/runtime.ts";
 
-/** The message of a request that failed or whose reply could not be read. */
-export const CONNECTION_ERROR_MESSAGE =
-  "Erreur lors de la connexion : vérifie la connexion internet, sinon merci de réessayer plus tard";
-
 const FADE_MS = 400;
 const AUTO_CLOSE_MS = 7000;
 

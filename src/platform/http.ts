@@ -52,20 +52,15 @@ export function post(url: string, body = "", options: HttpRequestOptions = {}): 
   return request("POST", url, body, options);
 }
 
-/** A reply's JSON value on success; undefined for an error status or a body that does not parse. */
-export function jsonOfSuccess(reply: HttpReply): unknown {
-  if (!isSuccess(reply)) return undefined;
-  try {
-    return JSON.parse(reply.text);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Parses a reply as JSON on success only; null otherwise. */
 export async function getJsonOnSuccess<T>(reply: Promise<HttpReply>): Promise<T | null> {
-  const value = jsonOfSuccess(await reply);
-  return value === undefined ? null : (value as T);
+  const { status, text } = await reply;
+  if (status < 200 || status >= 300) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
 }
 
 /** Synchronous HEAD request; the status, or 0 when the request fails. */

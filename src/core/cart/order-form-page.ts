@@ -109,9 +109,7 @@ export class OrderFormPage {
   private readonly schedule: ScheduleRows | null;
   private scroll: ThinScroll | null = null;
   private previousHeight = 99999;
-  private bodyHeight: string | null = null;
   private sending = false;
-  private readonly onResize = (): void => this.windowResized();
 
   constructor(
     private readonly visit: Visit,
@@ -154,7 +152,8 @@ export class OrderFormPage {
   /** Runs as soon as the page's script runs. */
   start(): void {
     this.resizeDiv();
-    window.addEventListener("resize", this.onResize);
+    // The keyboard's resizes too: the focused field is kept above the bottom bar.
+    this.visit.onResize(() => this.windowResized(), { keyboard: true });
     this.visit.once("create", () => this.created());
     this.visit.once("show", () => {
       if (filename(this.spec.name)) this.firstShow();
@@ -172,10 +171,8 @@ export class OrderFormPage {
   }
 
   private left(): void {
-    window.removeEventListener("resize", this.onResize);
     this.schedule?.stop();
     this.scroll?.destroy();
-    if (this.bodyHeight !== null) document.body.style.height = this.bodyHeight;
   }
 
   private areaHeight(height: number): number {
@@ -284,7 +281,6 @@ export class OrderFormPage {
   /** Sizes the body and the form area to the window; on a shrink keeps the focused field above the bottom bar. */
   resizeDiv(): void {
     const height = window.innerHeight;
-    if (this.bodyHeight === null) this.bodyHeight = document.body.style.height;
     document.body.style.height = `${height}px`;
     this.scrollArea.style.height = `${this.areaHeight(height)}px`;
     if (height < this.previousHeight) this.keepFocusedFieldShown(height);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { CONNECTION_ERROR_MESSAGE } from "../dialog.ts";
+import { CONNECTION_ERROR_TEXT } from "../../platform/replies.ts";
 import { DELAY_MESSAGE_TAIL } from "../forms.ts";
 import type { OpeningHours } from "../hours/hours.ts";
 import type { ShopLocation } from "../hours/hours-requests.ts";
@@ -119,7 +119,7 @@ describe("the pick-up date test", () => {
     },
     // No location at all: no date is shown, nothing is tested.
     { name: "no location", locations: [], date: "4/3/2026", time: "00:00", message: null },
-    { name: "no reply", locations: null, date: "5/3/2026", time: "11:00", message: CONNECTION_ERROR_MESSAGE },
+    { name: "no reply", locations: null, date: "5/3/2026", time: "11:00", message: CONNECTION_ERROR_TEXT },
   ])("$name", ({ locations, date, time, id, message }) => {
     const chosen = readChosenTime(date, time);
     expect(pickupScheduleMessage({ ...base, chosen, locations, locationId: id ?? "1" })).toBe(message);
@@ -131,7 +131,7 @@ describe("the delivery date test", () => {
   const base = { now: NOW, delayMinutes: 0, active: true, asap: false, hours };
   test.each([
     { name: "inactive hours: nothing tested", change: { active: false, hours: null }, message: null },
-    { name: "active hours missing", change: { hours: null }, message: CONNECTION_ERROR_MESSAGE },
+    { name: "active hours missing", change: { hours: null }, message: CONNECTION_ERROR_TEXT },
     { name: "open", change: {}, date: "4/3/2026", time: "14:00", message: null },
     { name: "closed", change: {}, date: "4/3/2026", time: "12:15", message: CLOSED_AT_MESSAGE },
     {

@@ -2,8 +2,8 @@
 // time fields, the minimum delay, and the date tests of the delivery and
 // pick-up forms against the delivery hours or the chosen shop location.
 import { formatDate } from "../../platform/dates.ts";
+import { CONNECTION_ERROR_TEXT } from "../../platform/replies.ts";
 import { sameId } from "../../platform/stored-list.ts";
-import { CONNECTION_ERROR_MESSAGE } from "../dialog.ts";
 import { delayMessage } from "../forms.ts";
 import {
   type OpeningHours,
@@ -136,7 +136,7 @@ function delayTest(context: ScheduleContext, prefix: string, open: () => boolean
 
 /** The pick-up date test: null when the send may go on, else the message. */
 export function pickupScheduleMessage(schedule: PickupSchedule): string | null {
-  if (schedule.locations === null) return CONNECTION_ERROR_MESSAGE;
+  if (schedule.locations === null) return CONNECTION_ERROR_TEXT;
   // A shop without locations shows no date or time, so nothing is tested.
   if (schedule.locations.length === 0) return null;
   const { chosen, locations, locationId } = schedule;
@@ -149,7 +149,7 @@ export function pickupScheduleMessage(schedule: PickupSchedule): string | null {
 export function deliveryScheduleMessage(schedule: DeliverySchedule): string | null {
   if (!schedule.active) return null;
   const hours = schedule.hours;
-  if (hours === null) return CONNECTION_ERROR_MESSAGE;
+  if (hours === null) return CONNECTION_ERROR_TEXT;
   if (schedule.asap) return validate_date_and_hour_asap(hours) ? null : CLOSED_TODAY_MESSAGE;
   const { chosen } = schedule;
   return delayTest(schedule, DELIVERY_DELAY_PREFIX, () =>

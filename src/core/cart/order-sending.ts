@@ -4,8 +4,9 @@
 
 import { serviceUrl } from "../../platform/config.ts";
 import { hiddenInput } from "../../platform/dom.ts";
-import { jsonOfSuccess, post } from "../../platform/http.ts";
+import { post } from "../../platform/http.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
+import { readJsonReply } from "../../platform/replies.ts";
 import { runtime } from "../../platform/runtime.ts";
 import { shell } from "../../platform/shell.ts";
 import type { CartLine } from "../cart.ts";
@@ -95,7 +96,7 @@ async function sendPayLater(submission: OrderSubmission, input: RecordInput): Pr
   const { spec, visit } = submission;
   const address = `${serviceUrl(config, "AddOrder2.aspx")}?ApplicationID=${encodeURIComponent(config.g_ApplicationID)}&DeviceID=TEST&sanssalle=1`;
   const reply = await post(address, orderBody(spec.name, input));
-  const taken = jsonOfSuccess(reply) !== undefined;
+  const taken = readJsonReply(reply).kind === "value";
   // A taken order empties the cart even when the customer has left the form meanwhile.
   if (taken) orderTaken(spec.name, input.total);
   if (!visit.active) return;
@@ -122,7 +123,8 @@ async function sendOnline(submission: OrderSubmission, input: RecordInput): Prom
   const address = `${serviceUrl(config, "AddOrder4.aspx")}?ApplicationID=${encodeURIComponent(config.g_ApplicationID)}`;
   const reply = await post(address, orderBody(spec.name, input));
   if (!visit.active) return;
-  const value = jsonOfSuccess(reply);
+  const json = readJsonReply(reply);
+  const value = json.kind === "value" ? json.value : null;
   const first = Array.isArray(value) ? (value[0] as Record<string, unknown> | undefined) : undefined;
   if (!first || typeof first !== "object" || first.RETOUR !== "OK") {
     alertDialog(FAILED_MESSAGE);

@@ -2,7 +2,8 @@
 // with their hours. The last reply read is kept for the opening-hours table.
 
 import { serviceUrl } from "../../platform/config.ts";
-import { jsonOfSuccess, post } from "../../platform/http.ts";
+import { post } from "../../platform/http.ts";
+import { readJsonReply } from "../../platform/replies.ts";
 import { runtime } from "../../platform/runtime.ts";
 import { isRecord, setSessionStorageItem } from "../store.ts";
 import type { OpeningHours } from "./hours.ts";
@@ -27,10 +28,10 @@ export async function fetchDeliveryHours(): Promise<OpeningHours | null> {
   const { config } = runtime();
   const address = `${serviceUrl(config, "SyncHorairesLivraison.aspx")}?ApplicationID=${encodeURIComponent(config.g_ApplicationID)}`;
   const reply = await post(address);
-  const value = jsonOfSuccess(reply);
-  if (!isRecord(value) || Array.isArray(value)) return null;
+  const json = readJsonReply(reply);
+  if (json.kind === "failed" || !isRecord(json.value) || Array.isArray(json.value)) return null;
   keep(reply.text, false);
-  return value as OpeningHours;
+  return json.value as OpeningHours;
 }
 
 /** The shop locations in the service's order; null when the request failed or its reply is not a list. */
@@ -38,8 +39,8 @@ export async function fetchShopLocations(): Promise<ShopLocation[] | null> {
   const { config } = runtime();
   const address = `${serviceUrl(config, "synclocations2.aspx")}?ApplicationID=${encodeURIComponent(config.g_ApplicationID)}&DeviceID=TEST&OrderBy=DISTANCE`;
   const reply = await post(address);
-  const value = jsonOfSuccess(reply);
-  if (!Array.isArray(value)) return null;
+  const json = readJsonReply(reply);
+  if (json.kind === "failed" || !Array.isArray(json.value)) return null;
   keep(reply.text, true);
-  return value.filter(isRecord) as ShopLocation[];
+  return json.value.filter(isRecord) as ShopLocation[];
 }
