@@ -119,7 +119,7 @@ export async function replyHandled(app: AppHelpers, isList: "0" | "1") {
 
 /** The orders the stand-in received, in order. */
 export const storedOrders = (service: ServiceHandle): StoredOrder[] =>
-  (service.state.stored.orders ?? []) as StoredOrder[];
+  (service.state.stored["placed-orders"] ?? []) as StoredOrder[];
 
 /** The one record of each order received. */
 export const orderRecords = (service: ServiceHandle): Record<string, unknown>[] =>

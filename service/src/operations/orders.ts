@@ -1,6 +1,6 @@
 // The order services: AddOrder2.aspx (pay-later orders) and AddOrder4.aspx
 // (online-payment orders, whose id goes to the checkout). Each order kept
-// in the "orders" collection with its query, its body and the id given.
+// in the "placed-orders" collection with its query, its body and the id given.
 import type { ServiceReply, ServiceRequest } from "../types.ts";
 import { json, type OperationContext } from "./index.ts";
 
@@ -26,9 +26,9 @@ function addOrder(
   }
   const records = (body as { records?: unknown } | null)?.records;
   if (!Array.isArray(records) || records.length !== 1) return json([{ RETOUR: "KO", OrderID: 0 }], 400);
-  const OrderID = FIRST_ORDER_ID + (state.stored.orders?.length ?? 0);
+  const OrderID = FIRST_ORDER_ID + (state.stored["placed-orders"]?.length ?? 0);
   const order: StoredOrder = { operation, rawQuery: request.rawQuery, body, OrderID };
-  state.keep("orders", order);
+  state.keep("placed-orders", order);
   return json([{ RETOUR: "OK", OrderID }]);
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import type { UserAccount } from "../user.ts";
+import type { UserAccount } from "../account/user.ts";
 import { checkFields, prefillValues, rememberedValues } from "./order-checks.ts";
 import {
   EMAIL_MESSAGE,

@@ -1,8 +1,8 @@
 // The order forms' field checks, prefill and remembered values: pure
 // functions of a form's table entry and the values given.
 
+import type { UserAccount } from "../account/user.ts";
 import { IsEmail, IsPhone } from "../forms.ts";
-import type { UserAccount } from "../user.ts";
 import {
   type AccountSource,
   EMAIL_MESSAGE,

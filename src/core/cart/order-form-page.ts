@@ -6,10 +6,10 @@ import { el, hiddenInput } from "../../platform/dom.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 import { runtime } from "../../platform/runtime.ts";
 import { type ThinScroll, thinScroll } from "../../platform/widgets/thin-scroll.ts";
+import { get_user_data, is_logged } from "../account/user.ts";
 import { alertDialog } from "../dialog.ts";
 import { filename } from "../page-params.ts";
 import { getSessionStorageItem, setSessionStorageItem } from "../store.ts";
-import { get_user_data, is_logged } from "../user.ts";
 import {
   accountPrefill,
   checkFields,
