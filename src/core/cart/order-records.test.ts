@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import type { CartLine } from "../cart.ts";
 import type { Product } from "../catalogue/product.ts";
+import type { CartLine } from "./cart.ts";
 import type { OrderFormName } from "./order-forms.ts";
 import { checkoutItems, encodeText, orderBody, pricedLines, type RecordInput } from "./order-records.ts";
 import { readChosenTime } from "./order-schedule.ts";

@@ -3,9 +3,9 @@
 // expects it), the chosen dates, the payment flags, the total and the
 // customer id. Pure functions of what they are given.
 
-import { type CartLine, floatNumber } from "../cart.ts";
 import { findProduct, type Product } from "../catalogue/product.ts";
 import { readDecimal } from "../catalogue/product-price.ts";
+import { type CartLine, floatNumber } from "./cart.ts";
 import type { FieldValues } from "./order-checks.ts";
 import type { OrderFormName } from "./order-forms.ts";
 import type { ScheduleChoice } from "./order-schedule-rows.ts";

@@ -10,7 +10,6 @@ import { readJsonReply } from "../../platform/replies.ts";
 import { runtime } from "../../platform/runtime.ts";
 import { shell } from "../../platform/shell.ts";
 import { logged_user_id } from "../account/user.ts";
-import type { CartLine } from "../cart.ts";
 import type { Product } from "../catalogue/product.ts";
 import { alertDialog } from "../dialog.ts";
 import {
@@ -19,6 +18,7 @@ import {
   readStoredRecordList,
   removeSessionStorageItem,
 } from "../store.ts";
+import type { CartLine } from "./cart.ts";
 import type { FieldValues } from "./order-checks.ts";
 import type { OrderFormName, OrderFormSpec } from "./order-forms.ts";
 import { checkoutItems, deliveryFee, orderBody, pricedLines, type RecordInput } from "./order-records.ts";
