@@ -171,6 +171,32 @@ export const scenarios: Record<string, Scenario> = {
       [`${prefix}-slow`, (state) => state.addOverride({ name, delayMs: 1500 })],
     ]),
   ),
+  // Opening hours (SyncHorairesLivraison.aspx, synclocations2.aspx)
+  "hours-failed": (state) => state.addOverride({ name: "SyncHorairesLivraison.aspx", status: 500, body: "" }),
+  "hours-not-json": (state) =>
+    state.addOverride({ name: "SyncHorairesLivraison.aspx", body: "<html>Erreur serveur</html>" }),
+  "hours-slow": (state) => state.addOverride({ name: "SyncHorairesLivraison.aspx", delayMs: 3000 }),
+  "locations-empty": (state) => state.set("shop-locations", []),
+  "locations-one": (state) => state.set("shop-locations", state.get<unknown[]>("shop-locations").slice(0, 1)),
+  "locations-failed": (state) => state.addOverride({ name: "synclocations2.aspx", status: 500, body: "" }),
+  "locations-not-json": (state) =>
+    state.addOverride({ name: "synclocations2.aspx", body: "<html>Erreur serveur</html>" }),
+  "locations-slow": (state) => state.addOverride({ name: "synclocations2.aspx", delayMs: 3000 }),
+  // The order services (AddOrder2.aspx, AddOrder4.aspx)
+  ...Object.fromEntries(
+    ["AddOrder2.aspx", "AddOrder4.aspx"].flatMap((name): [string, Scenario][] => {
+      const short = name === "AddOrder2.aspx" ? "order2" : "order4";
+      return [
+        [`${short}-failed`, (state) => state.addOverride({ name, status: 500, body: "" })],
+        [`${short}-dropped`, (state) => state.addOverride({ name, drop: true })],
+        [`${short}-not-json`, (state) => state.addOverride({ name, body: "<html>Erreur serveur</html>" })],
+        [`${short}-slow`, (state) => state.addOverride({ name, delayMs: 1500 })],
+      ];
+    }),
+  ),
+  "order4-refused": (state) =>
+    state.addOverride({ name: "AddOrder4.aspx", body: '[{"RETOUR":"KO","OrderID":0}]' }),
+  "order4-empty-list": (state) => state.addOverride({ name: "AddOrder4.aspx", body: "[]" }),
 };
 
 /** An empty reply, a reply that is not JSON, a failed request, and a slow real reply. */

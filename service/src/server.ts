@@ -161,6 +161,21 @@ function withBaseUrl(reply: ServiceReply, baseUrl: string): ServiceReply {
 
 const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
+const escapeHtml = (text: string): string =>
+  text.replace(/[<>&"]/g, (c) => ({ "<": "&lt;", ">": "&gt;", "&": "&amp;", '"': "&quot;" })[c] ?? c);
+
+/** The checkout stand-in: the posted fields, in the order they came. */
+function checkoutPage(fields: readonly [string, string][]): ServiceReply {
+  const rows = fields
+    .map(([name, value]) => `<tr><th>${escapeHtml(name)}</th><td>${escapeHtml(value)}</td></tr>`)
+    .join("");
+  return {
+    status: 200,
+    body: `<!doctype html><meta charset="utf-8"><title>Paiement</title><h1>Paiement</h1><table id="checkout-fields">${rows}</table>`,
+    contentType: MIME[".html"],
+  };
+}
+
 export class StandInService {
   readonly state: ServiceState;
   private server: Server | null = null;
@@ -316,8 +331,9 @@ export class StandInService {
         "checkout",
         "checkout",
         () => {
-          this.state.keep("checkout", Object.fromEntries(new URLSearchParams(req.body)));
-          return this.page("Paiement");
+          const fields = [...new URLSearchParams(req.body)];
+          this.state.keep("checkout", fields);
+          return checkoutPage(fields);
         },
       ];
     }

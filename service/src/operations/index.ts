@@ -9,7 +9,9 @@ import { addComment, syncComments } from "./comments.ts";
 import { syncConfig } from "./config.ts";
 import { syncFormattedTexts, syncRichText, syncVideos } from "./content-pages.ts";
 import { getGoogleFontList } from "./fonts.ts";
+import { syncDeliveryHours, syncLocations } from "./hours.ts";
 import { syncNews } from "./news.ts";
+import { addOrder2, addOrder4 } from "./orders.ts";
 import { syncPaiement } from "./payment.ts";
 import { pushSentFromDate } from "./push.ts";
 import { syncFlyers, syncPhotos } from "./viewer-lists.ts";
@@ -45,6 +47,10 @@ export const operations: Record<string, Operation> = {
   "synctextesformate.aspx": syncFormattedTexts,
   "syncTexts2.aspx": syncRichText,
   "SyncVideos2.aspx": syncVideos,
+  "SyncHorairesLivraison.aspx": syncDeliveryHours,
+  "synclocations2.aspx": syncLocations,
+  "AddOrder2.aspx": addOrder2,
+  "AddOrder4.aspx": addOrder4,
 };
 
 /** Operations whose replies carry what the app sent: their text is left as it is. */

@@ -57,6 +57,8 @@ interface ColumnView {
   element: HTMLElement;
   selected: number;
   timer: ReturnType<typeof setTimeout> | null;
+  /** The offset a smooth scroll to a tapped entry is heading for; its scroll events choose nothing. */
+  target: number | null;
 }
 
 export class WheelPicker {
@@ -169,6 +171,7 @@ export class WheelPicker {
       element,
       selected: nearestSelectable(column.values, column.selected ?? 0),
       timer: null,
+      target: null,
     };
     column.values.forEach((value, index) => {
       const item = document.createElement("div");
@@ -183,9 +186,20 @@ export class WheelPicker {
       item.addEventListener("click", () => this.tapped(view, columnIndex, index));
       element.appendChild(item);
     });
+    // A finger or wheel takes over from a smooth scroll under way.
+    const release = (): void => {
+      view.target = null;
+    };
+    for (const type of ["touchstart", "pointerdown", "wheel"]) {
+      element.addEventListener(type, release, { passive: true });
+    }
     element.addEventListener(
       "scroll",
       () => {
+        if (view.target !== null) {
+          if (Math.abs(element.scrollTop - view.target) < 1) view.target = null;
+          return;
+        }
         if (view.timer) clearTimeout(view.timer);
         view.timer = setTimeout(() => this.settle(view, columnIndex, true), SETTLE_MS);
       },
@@ -234,6 +248,7 @@ export class WheelPicker {
 
   private scrollToSelected(view: ColumnView, behavior: ScrollBehavior): void {
     const top = Math.max(0, view.selected) * ROW_HEIGHT;
+    view.target = behavior === "smooth" && Math.abs(view.element.scrollTop - top) >= 1 ? top : null;
     if (typeof view.element.scrollTo === "function") view.element.scrollTo({ top, behavior });
     else view.element.scrollTop = top;
   }

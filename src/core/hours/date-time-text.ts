@@ -1,6 +1,6 @@
 // The service's date-time texts ("<date> 9:30:00": a date, a blank, then the
 // time of day with seconds) and the time texts of the time pickers ("09:45").
-import { pad } from "../platform/dates.ts";
+import { pad } from "../../platform/dates.ts";
 
 export interface TimeOfDay {
   hours: number;
