@@ -6,6 +6,7 @@ import {
   setAccountOption,
   setSetting,
 } from "./menu-edits.ts";
+import { demoBand } from "./operations/band.ts";
 import { paymentScenarios } from "./operations/payment.ts";
 import type { ServiceState } from "./state.ts";
 
@@ -134,6 +135,18 @@ export const scenarios: Record<string, Scenario> = {
   "register-status-203": (state) => statusData(state, "RegisterUser.aspx", { status: 203 }),
   "register-status-text-200": (state) => statusData(state, "RegisterUser.aspx", { status: "200" }),
   "save-email-status-203": (state) => statusData(state, "SaveUserEmail.aspx", { status: 203 }),
+  // The promotional band (SyncBandeau.aspx)
+  "band-shown": (state) => state.set("band", [demoBand()]),
+  "band-plain-colour": (state) => state.set("band", [demoBand({ bgName: "", htmlColor: "#2e86c1" })]),
+  "band-middle": (state) => state.set("band", [demoBand({ position: "1" })]),
+  "band-bottom": (state) => state.set("band", [demoBand({ position: "2" })]),
+  "band-none": (state) => state.set("band", []),
+  "band-null": (state) => state.set("band", [null]),
+  "band-failed": (state) => state.addOverride({ name: "SyncBandeau.aspx", status: 500, body: "" }),
+  "band-not-json": (state) => state.addOverride({ name: "SyncBandeau.aspx", body: "<html>Erreur</html>" }),
+  // The pop-up notices (GetNewsNotifications.aspx)
+  "news-notifications-failed": (state) =>
+    state.addOverride({ name: "GetNewsNotifications.aspx", status: 500, body: "" }),
   // The push counts (PushSentFromDate.aspx)
   "push-counts-failed": (state) =>
     state.addOverride({ name: "PushSentFromDate.aspx", status: 500, body: "" }),

@@ -17,6 +17,7 @@ import {
   operations,
   secretOperations,
 } from "./operations/index.ts";
+import { addNotice, changeNotice, deleteNotice } from "./operations/news-notifications.ts";
 import { scenarios } from "./scenarios.ts";
 import { ServiceState } from "./state.ts";
 import type { LogKind, Override, ServiceReply, ServiceRequest } from "./types.ts";
@@ -428,6 +429,19 @@ export class StandInService {
       case "/__control/data": {
         const data = input();
         this.state.set(textField(data, "key"), data.value);
+        return ok();
+      }
+      case "/__control/news-notifications": {
+        const edit = input();
+        const action = textField(edit, "action");
+        const notice = edit.notice as Record<string, unknown> | undefined;
+        const id = notice?.id;
+        if (typeof id !== "number" && typeof id !== "string")
+          throw new ControlInputError("notice.id is missing");
+        if (action === "add") addNotice(this.state, { ...notice, id });
+        else if (action === "change") changeNotice(this.state, id, notice ?? {});
+        else if (action === "delete") deleteNotice(this.state, id);
+        else throw new ControlInputError("action is add, change or delete");
         return ok();
       }
       case "/__control/stored":

@@ -11,7 +11,13 @@ export function currentPlatform(): Platform {
   return platformOf(navigator.userAgent);
 }
 
-export type BackListener = () => void;
+/** One press of the back button, as the most recent listener gets it. */
+export interface BackPress {
+  /** A listener run alongside (a message dialog closing) acted on this press. */
+  handled: boolean;
+}
+
+export type BackListener = (press: BackPress) => void;
 
 /**
  * Hands the shell's `backbutton` event to the most recent open layer (a
@@ -93,7 +99,7 @@ export class BackButton {
     }
     if (this.closeLayer()) return;
     const listener = this.listeners[this.listeners.length - 1];
-    if (listener) listener();
+    if (listener) listener({ handled });
     else if (!handled) this.fallback();
   }
 }
@@ -121,7 +127,7 @@ interface ShellWindow {
   appSettings?: AppSettingsShell;
   calendar?: CalendarShell;
   contacts?: ContactsShell;
-  navigator: { app?: { exitApp?(): void } };
+  navigator: { app?: { exitApp?(): void }; device?: { exitApp?(): void } };
 }
 
 const shellWindow = (): ShellWindow => window as unknown as ShellWindow;
@@ -154,9 +160,11 @@ export const shell = {
     const settings = shellWindow().appSettings;
     if (typeof settings?.setOpenUrlsInApp === "function") settings.setOpenUrlsInApp(flag);
   },
+  /** The platform's app-exit call; where neither is offered, the window is closed. */
   exitApp(): void {
-    const app = shellWindow().navigator.app;
+    const { app, device } = shellWindow().navigator;
     if (app?.exitApp) app.exitApp();
-    else document.dispatchEvent(new CustomEvent("app:exit"));
+    else if (device?.exitApp) device.exitApp();
+    else window.close();
   },
 };

@@ -4,6 +4,7 @@ import type { ServiceReply, ServiceRequest } from "../types.ts";
 import { checkLogin, getOptions, getOrdersByUser } from "./account.ts";
 import { checkEmail, registerUser, saveUserEmail } from "./account-changes.ts";
 import { getParametrageAccount } from "./account-config.ts";
+import { syncBandeau } from "./band.ts";
 import { syncCategories, syncProducts } from "./catalogue.ts";
 import { addComment, syncComments } from "./comments.ts";
 import { syncConfig } from "./config.ts";
@@ -11,6 +12,7 @@ import { syncFormattedTexts, syncRichText, syncVideos } from "./content-pages.ts
 import { getGoogleFontList } from "./fonts.ts";
 import { syncDeliveryHours, syncLocations } from "./hours.ts";
 import { syncNews } from "./news.ts";
+import { getNewsNotifications } from "./news-notifications.ts";
 import { addOrder2, addOrder4 } from "./orders.ts";
 import { syncPaiement } from "./payment.ts";
 import { pushSentFromDate } from "./push.ts";
@@ -51,6 +53,8 @@ export const operations: Record<string, Operation> = {
   "synclocations2.aspx": syncLocations,
   "AddOrder2.aspx": addOrder2,
   "AddOrder4.aspx": addOrder4,
+  "SyncBandeau.aspx": syncBandeau,
+  "GetNewsNotifications.aspx": getNewsNotifications,
 };
 
 /** Operations whose replies carry what the app sent: their text is left as it is. */
