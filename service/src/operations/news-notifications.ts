@@ -34,9 +34,10 @@ export function getNewsNotifications(request: ServiceRequest, { state }: Operati
 
 const nowText = (): string => new Date().toISOString().slice(0, 19);
 
-/** Adds a notice, created now unless it says otherwise. */
+/** Adds a notice, created now unless it gives its creation date. */
 export function addNotice(state: ServiceState, notice: Notice): void {
-  state.set(KEY, [...notices(state), { createdOn: nowText(), updatedOn: null, deletedOn: null, ...notice }]);
+  const added = { updatedOn: null, deletedOn: null, ...notice, createdOn: notice.createdOn ?? nowText() };
+  state.set(KEY, [...notices(state), added]);
 }
 
 /** Changes a notice's fields, changed now unless the fields say otherwise. */
