@@ -126,6 +126,7 @@ export class PermissionsDialog {
     this.accepted = runtime().persistent.get(ACCEPTED_KEY) === "true";
     this.dialog = new FadingDialog(this.el);
     this.el?.querySelector(".accept-button")?.addEventListener("click", () => this.accept());
+    document.getElementById("button-view-permissions")?.addEventListener("click", () => this.show());
     this.contentEl?.addEventListener("click", (event) => {
       const header = (event.target as Element | null)?.closest?.(".section-header");
       const index = header?.closest<HTMLElement>(".section")?.dataset.index;
