@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoBand } from "../../service/src/operations/band.ts";
-import { expect, test } from "./fixtures.ts";
+import { type AppHelpers, expect, type ServiceHandle, test } from "./fixtures.ts";
 import { NEWS_PAGE } from "./home-dialogs.ts";
 
 const strip = (page: Page) => page.locator("#bandeauPromotionelleBack");
@@ -9,6 +9,13 @@ const style = (page: Page, id: string, property: string) =>
   page
     .locator(`#${id}`)
     .evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+/** Opens the app with the demo band and waits until it is drawn. */
+async function openWithBand(page: Page, app: AppHelpers, service: ServiceHandle): Promise<void> {
+  service.scenario("band-shown");
+  await app.configured();
+  await expect(bandText(page).locator(".band-marquee")).toBeVisible();
+}
+
 const menuTop = (page: Page) =>
   page.locator("#iscroll_wrapper").evaluate((area) => area.getBoundingClientRect().y);
 
@@ -17,9 +24,7 @@ test("a band with pictures: the three pieces, the text 25 px from each edge, its
   app,
   service,
 }) => {
-  service.scenario("band-shown");
-  await app.configured();
-  await expect(bandText(page).locator(".band-marquee")).toBeVisible();
+  await openWithBand(page, app, service);
   const width = page.viewportSize()?.width as number;
   const [request] = service.log("SyncBandeau.aspx");
   expect(request?.method).toBe("GET");
@@ -164,9 +169,7 @@ test("a failed band request, or a reply that does not parse, leaves the band as 
   app,
   service,
 }) => {
-  service.scenario("band-shown");
-  await app.configured();
-  await expect(bandText(page).locator(".band-marquee")).toBeVisible();
+  await openWithBand(page, app, service);
   for (const scenario of ["band-failed", "band-not-json"]) {
     service.scenario(scenario);
     const asked = service.log("SyncBandeau.aspx").length;
