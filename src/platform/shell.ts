@@ -26,7 +26,7 @@ export type BackListener = (press: BackPress) => void;
  * browser's back closes the open layers the same way (`closeLayer`).
  */
 export class BackButton {
-  private readonly layers: BackListener[] = [];
+  private readonly layers: (() => void)[] = [];
   private readonly listeners: BackListener[] = [];
   private readonly alongside: (() => boolean)[] = [];
   private readonly onEvent = (event: Event): void => {
@@ -56,7 +56,7 @@ export class BackButton {
   }
 
   /** Adds an open layer, closed by the next back; the function returned removes it. */
-  addLayer(close: BackListener): () => void {
+  addLayer(close: () => void): () => void {
     this.layers.push(close);
     return () => {
       const index = this.layers.lastIndexOf(close);
