@@ -14,6 +14,7 @@ import { syncNews } from "./news.ts";
 import { addOrder2, addOrder4 } from "./orders.ts";
 import { syncPaiement } from "./payment.ts";
 import { pushSentFromDate } from "./push.ts";
+import { addReservation, syncReservationFields } from "./reservations.ts";
 import { syncFlyers, syncPhotos } from "./viewer-lists.ts";
 
 export interface OperationContext {
@@ -51,6 +52,8 @@ export const operations: Record<string, Operation> = {
   "synclocations2.aspx": syncLocations,
   "AddOrder2.aspx": addOrder2,
   "AddOrder4.aspx": addOrder4,
+  "syncresafields.aspx": syncReservationFields,
+  "AddReservation2.aspx": addReservation,
 };
 
 /** Operations whose replies carry what the app sent: their text is left as it is. */
