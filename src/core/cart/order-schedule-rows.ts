@@ -11,6 +11,7 @@ import {
 } from "../../platform/widgets/wheel-picker.ts";
 import type { OpeningHours } from "../hours/hours.ts";
 import { fetchDeliveryHours, fetchShopLocations, type ShopLocation } from "../hours/hours-requests.ts";
+import { fillLocationList } from "../hours/location-list.ts";
 import { getSessionStorageItem } from "../store.ts";
 import type { OrderFormSpec } from "./order-forms.ts";
 import {
@@ -183,13 +184,7 @@ export class ScheduleRows {
   private fillLocations(locations: readonly ShopLocation[]): void {
     const list = this.location;
     if (!list) return;
-    list.replaceChildren(
-      ...locations.map((location) => {
-        const option = el("option", { value: String(location.ID ?? "") });
-        option.textContent = String(location.Title ?? "");
-        return option;
-      }),
-    );
+    fillLocationList(list, locations);
     if (locations.length === 0) {
       this.locationRow?.classList.add("hidden");
       this.dateRow.classList.add("hidden");

@@ -5,6 +5,7 @@
 import { display_no_internet_connection_screen, doesConnectionExist } from "../../core/connectivity.ts";
 import { alertDialog } from "../../core/dialog.ts";
 import { fetchShopLocations, type ShopLocation } from "../../core/hours/hours-requests.ts";
+import { fillLocationList } from "../../core/hours/location-list.ts";
 import { filename, storedParam } from "../../core/page-params.ts";
 import { rowSettings } from "../../core/reservations/reservation-fields.ts";
 import {
@@ -138,13 +139,7 @@ class ReservationPage {
         this.json_results_locations = locations;
         const list = this.list("enseigne");
         if (!list) return;
-        list.replaceChildren(
-          ...locations.map((location) => {
-            const option = el("option", { value: String(location.ID ?? "") });
-            option.textContent = String(location.Title ?? "");
-            return option;
-          }),
-        );
+        fillLocationList(list, locations);
         this.bindList(list);
         this.scroll?.refresh();
       }),
