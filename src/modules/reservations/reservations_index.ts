@@ -4,6 +4,7 @@
 // booking to the phone's calendar.
 import { display_no_internet_connection_screen, doesConnectionExist } from "../../core/connectivity.ts";
 import { alertDialog } from "../../core/dialog.ts";
+import { FadingDialog } from "../../core/fading-dialog.ts";
 import { fetchShopLocations, type ShopLocation } from "../../core/hours/hours-requests.ts";
 import { fillLocationList } from "../../core/hours/location-list.ts";
 import { filename, storedParam } from "../../core/page-params.ts";
@@ -41,7 +42,6 @@ const REQUIRED_MESSAGE = "Merci de remplir tous les champs!";
 const SENT_MESSAGE = "Votre demande a bien été envoyée";
 const INITIAL_TIME = "00:00";
 const COUNT_LISTS = ["personnes", "nuits", "chambres"] as const;
-const DIALOG_FADE_MS = 500;
 const PICKER_YEARS = 20;
 
 type DateRow = "startDate" | "endDate";
@@ -49,7 +49,7 @@ type DateRow = "startDate" | "endDate";
 class ReservationPage {
   readonly platform: Platform = currentPlatform();
   private readonly windowHeight = window.innerHeight;
-  private dialog: HTMLElement | null = null;
+  private dialog: FadingDialog | null = null;
   private yesAction: (() => void) | null = null;
   /** The last locations list; null until the locations reply arrives. */
   private json_results_locations: ShopLocation[] | null = null;
@@ -79,7 +79,8 @@ class ReservationPage {
   }
 
   initialize(): void {
-    this.dialog = this.byId("create-event-dialog");
+    const dialog = this.byId("create-event-dialog");
+    this.dialog = dialog ? new FadingDialog(this.visit, dialog) : null;
     this.byId("create-event-yes")?.addEventListener("click", () => {
       // One event per booking, however often "Oui" is tapped while the dialog fades.
       const action = this.yesAction;
@@ -312,24 +313,12 @@ class ReservationPage {
   }
 
   showCreateEventDialog(action: () => void): void {
-    const dialog = this.dialog;
-    if (!dialog) return;
     this.yesAction = action;
-    dialog.style.opacity = "0";
-    dialog.classList.remove("hidden");
-    // Reading the layout commits the start value, so the change below fades.
-    void dialog.offsetWidth;
-    dialog.style.opacity = "1";
+    this.dialog?.show();
   }
 
   hideCreateEventDialog(then?: () => void): void {
-    const dialog = this.dialog;
-    if (!dialog || dialog.classList.contains("hidden")) return;
-    dialog.style.opacity = "0";
-    this.visit.later(() => {
-      dialog.classList.add("hidden");
-      then?.();
-    }, DIALOG_FADE_MS);
+    if (this.dialog?.shown) this.dialog.hide(then);
   }
 
   leave(): void {
