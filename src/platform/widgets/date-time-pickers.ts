@@ -1,13 +1,8 @@
-// The wheel pickers of a date field ("dd/MM/yyyy") and a time field
+// The wheel pickers of a date field ("DD/MM/YYYY") and a time field
 // ("HH:mm"): opened on the field's value, a confirmed choice written back.
-import { pad, parseDayMonthYear } from "../dates.ts";
-import {
-  dayColumn,
-  dayMonthYearColumns,
-  openWheelPicker,
-  timeColumns,
-  type WheelPicker,
-} from "./wheel-picker.ts";
+import { formatDate, parseDayMonthYear } from "../dates.ts";
+import { openDatePicker } from "./date-picker.ts";
+import { openWheelPicker, timeColumns, type WheelPicker } from "./wheel-picker.ts";
 
 export interface DateFieldPickerOptions {
   /** Years offered after the current one. */
@@ -15,24 +10,16 @@ export interface DateFieldPickerOptions {
   confirmText: string;
 }
 
-/** Day, month name and year wheels from the current year; the choice written as "dd/MM/yyyy". */
+/** The date picker on the field's date (or today), years from the current one; the choice written as "DD/MM/YYYY". */
 export function openDateFieldPicker(field: HTMLInputElement, options: DateFieldPickerOptions): WheelPicker {
-  const now = new Date();
-  const start = parseDayMonthYear(field.value) ?? now;
-  const first = now.getFullYear();
-  return openWheelPicker({
-    columns: dayMonthYearColumns(start, first, first + options.years),
+  const first = new Date().getFullYear();
+  return openDatePicker({
+    start: parseDayMonthYear(field.value),
+    fromYear: first,
+    toYear: first + options.years,
     confirmText: options.confirmText,
-    onColumnChange: (picker, column) => {
-      if (column === 0) return;
-      const month = picker.selectedIndex(1);
-      const year = first + picker.selectedIndex(2);
-      picker.setColumn(0, dayColumn(year, month, picker.selectedIndex(0) + 1));
-    },
-    onClose: (result) => {
-      if (result.cancelled) return;
-      const [day, month, year] = result.values;
-      if (day && month && year) field.value = `${pad(Number(day))}/${pad(Number(month))}/${year}`;
+    onChosen: (date) => {
+      field.value = formatDate(date, "DD/MM/YYYY");
     },
   });
 }
