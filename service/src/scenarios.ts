@@ -210,6 +210,16 @@ export const scenarios: Record<string, Scenario> = {
   "order4-refused": (state) =>
     state.addOverride({ name: "AddOrder4.aspx", body: '[{"RETOUR":"KO","OrderID":0}]' }),
   "order4-empty-list": (state) => state.addOverride({ name: "AddOrder4.aspx", body: "[]" }),
+  // The reservation services (syncresafields.aspx, AddReservation2.aspx)
+  "reservation-fields-failed": (state) =>
+    state.addOverride({ name: "syncresafields.aspx", status: 500, body: "" }),
+  "reservation-fields-not-json": (state) =>
+    state.addOverride({ name: "syncresafields.aspx", body: "<html>Erreur serveur</html>" }),
+  "reservation-failed": (state) => state.addOverride({ name: "AddReservation2.aspx", status: 500, body: "" }),
+  "reservation-dropped": (state) => state.addOverride({ name: "AddReservation2.aspx", drop: true }),
+  "reservation-not-json": (state) =>
+    state.addOverride({ name: "AddReservation2.aspx", body: "<html>Erreur serveur</html>" }),
+  "reservation-slow": (state) => state.addOverride({ name: "AddReservation2.aspx", delayMs: 1500 }),
 };
 
 /** An empty reply, a reply that is not JSON, a failed request, and a slow real reply. */

@@ -113,8 +113,47 @@ interface AppSettingsShell {
   setOpenUrlsInApp?(flag: boolean): void;
 }
 
+/** An event offered to the phone's calendar: times as "yyyy-MM-dd HH:mm:ss" local texts. */
+export interface CalendarEvent {
+  title: string;
+  start: string;
+  /** None when the event has no end. */
+  end: string | null;
+  location: string;
+}
+
+/** What the calendar answers: 0 created, -1 failed (with a message), 1 cancelled. */
+export interface CalendarResult {
+  status: number;
+  errorMessage?: string;
+}
+
 interface CalendarShell {
-  createEvent?(...args: unknown[]): void;
+  createEvent?(
+    edit: boolean,
+    title: string,
+    start: string,
+    end: string | null,
+    location: string,
+    callback: (result: unknown) => void,
+  ): void;
+}
+
+/** The calendar's answer, given as JSON text (or already as a record); null when unreadable. */
+export function readCalendarResult(result: unknown): CalendarResult | null {
+  let value = result;
+  if (typeof value === "string") {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (value === null || typeof value !== "object") return null;
+  const { status, errorMessage } = value as Record<string, unknown>;
+  const number = Number(status);
+  if (!Number.isFinite(number)) return null;
+  return { status: number, errorMessage: typeof errorMessage === "string" ? errorMessage : undefined };
 }
 
 interface ContactsShell {
@@ -143,6 +182,17 @@ export const shell = {
   android: (): AndroidShell | undefined => shellWindow().Android,
   appSettings: (): AppSettingsShell | undefined => shellWindow().appSettings,
   calendar: (): CalendarShell | undefined => shellWindow().calendar,
+  /** Whether the shell offers to create calendar events. */
+  canCreateCalendarEvent: (): boolean => typeof shellWindow().calendar?.createEvent === "function",
+  /** Hands a new event to the shell's calendar; false when there is none. */
+  createCalendarEvent(event: CalendarEvent, done: (result: CalendarResult | null) => void): boolean {
+    const calendar = shellWindow().calendar;
+    if (typeof calendar?.createEvent !== "function") return false;
+    calendar.createEvent(false, event.title, event.start, event.end, event.location, (result) =>
+      done(readCalendarResult(result)),
+    );
+    return true;
+  },
   contacts: (): ContactsShell | undefined => shellWindow().contacts,
   /** The contacts object, only when the shell injected it with both operations. */
   contactBook(): ContactBook | null {

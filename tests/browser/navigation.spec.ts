@@ -189,11 +189,16 @@ test.describe("menu taps", () => {
       await page.locator(`#link_${activity}`).click();
       await app.shown(path as string);
       await expect(page.locator(`.navigation-bar ${titleId}`)).toHaveText(title as string);
-      // Home button and back button both lead home; the guest book, rich-text and texts pages have no home button.
+      // Home button and back button both lead home; the guest book, rich-text and texts pages have
+      // no home button, and the reservation form has its check mark in its place.
       if (
-        ["MyViewPhotos", "MyViewLivreOr", "MyViewRichText", "MyViewTextesFormate"].includes(
-          activity as string,
-        )
+        [
+          "MyViewPhotos",
+          "MyViewLivreOr",
+          "MyViewRichText",
+          "MyViewTextesFormate",
+          "MyViewReservation",
+        ].includes(activity as string)
       ) {
         await page.locator(".navigation-bar .back-button").click();
       } else await page.locator(".navigation-bar .home-button").click();

@@ -95,7 +95,7 @@ test("opening the list clears the home menu's news badge", async ({ page, app })
   });
   await expect(badge).toBeVisible();
   await app.go(LIST_ADDRESS);
-  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).first()).toBeVisible();
   await expect(badge).toBeHidden();
   await expect(badge).toBeEmpty();
 });

@@ -16,6 +16,7 @@ import { getNewsNotifications } from "./news-notifications.ts";
 import { addOrder2, addOrder4 } from "./orders.ts";
 import { syncPaiement } from "./payment.ts";
 import { pushSentFromDate } from "./push.ts";
+import { addReservation, syncReservationFields } from "./reservations.ts";
 import { syncFlyers, syncPhotos } from "./viewer-lists.ts";
 
 export interface OperationContext {
@@ -55,6 +56,8 @@ export const operations: Record<string, Operation> = {
   "AddOrder4.aspx": addOrder4,
   "SyncBandeau.aspx": syncBandeau,
   "GetNewsNotifications.aspx": getNewsNotifications,
+  "syncresafields.aspx": syncReservationFields,
+  "AddReservation2.aspx": addReservation,
 };
 
 /** Operations whose replies carry what the app sent: their text is left as it is. */

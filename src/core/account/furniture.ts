@@ -8,11 +8,10 @@ import type { Visit } from "../../platform/pages/visit.ts";
 import { runtime } from "../../platform/runtime.ts";
 import { renderText } from "../../platform/templates.ts";
 import { FAINT_THIN_SCROLL, type ThinScroll, thinScroll } from "../../platform/widgets/thin-scroll.ts";
+import { FadingDialog } from "../fading-dialog.ts";
 import { fromCurrentPage, HOME_ADDRESS } from "../navigation.ts";
 import { readAccountConfig } from "./account-config.ts";
 import { display_logo } from "./user.ts";
-
-export const DIALOG_FADE_MS = 500;
 
 /**
  * Where a control leads: "back" one page back in the history, "home" the home
@@ -107,37 +106,6 @@ function slotButton(className: string, label: string, icon: string, target: Acco
   return link;
 }
 
-/** A dialog of the page (class `dialog`): hidden at first, faded in and out over 500 ms. */
-export class AccountDialog {
-  constructor(
-    private readonly visit: Visit,
-    readonly element: HTMLElement,
-  ) {
-    element.classList.add("hidden", "account-dialog");
-    element.style.opacity = "0";
-  }
-
-  get shown(): boolean {
-    return !this.element.classList.contains("hidden");
-  }
-
-  show(): void {
-    this.element.classList.remove("hidden");
-    // Reading the layout commits the start value, so the change below fades.
-    void this.element.offsetWidth;
-    this.element.style.opacity = "1";
-  }
-
-  /** Fades out, then hides the dialog and runs `done`, when given. */
-  hide(done?: () => void): void {
-    this.element.style.opacity = "0";
-    this.visit.later(() => {
-      this.element.classList.add("hidden");
-      done?.();
-    }, DIALOG_FADE_MS);
-  }
-}
-
 export class AccountPage {
   readonly navigationBar: HTMLElement;
   readonly bottomBar: HTMLElement | null;
@@ -219,9 +187,9 @@ export class AccountPage {
     });
   }
 
-  dialog(id: string): AccountDialog | null {
+  dialog(id: string): FadingDialog | null {
     const element = this.byId(id);
-    return element ? new AccountDialog(this.visit, element) : null;
+    return element ? new FadingDialog(this.visit, element) : null;
   }
 
   private firstShown(): void {

@@ -2,10 +2,12 @@
 // working record it needs (a step opened without one gives way), the
 // furniture, the discard-changes dialog, leaving the wizard, and confirm
 // buttons that send one request at a time.
+
 import type { Visit } from "../../platform/pages/visit.ts";
+import type { FadingDialog } from "../fading-dialog.ts";
 import { type AccountData, accountData } from "./account-data.ts";
 import type { WizardKind } from "./fields.ts";
-import { type AccountDialog, AccountPage, type AccountTarget, openTarget } from "./furniture.ts";
+import { AccountPage, type AccountTarget, openTarget } from "./furniture.ts";
 import { RequestGuard } from "./request-guard.ts";
 import { logged_user_id } from "./user.ts";
 
@@ -72,7 +74,7 @@ export interface WizardStepOptions {
 
 export class WizardStep {
   readonly furniture: AccountPage;
-  private dialog: AccountDialog | null = null;
+  private dialog: FadingDialog | null = null;
   private okListener: (() => void) | null = null;
   private leaving = false;
   private readonly requests: RequestGuard;

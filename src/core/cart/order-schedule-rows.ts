@@ -1,20 +1,17 @@
 // The date, time and location rows of the delivery and pick-up forms: the
 // pickers, the shop-location list, the as-soon-as-possible box, the hours
 // or locations request, and the date test of a send.
-import { pad } from "../../platform/dates.ts";
 import { el } from "../../platform/dom.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
+import { openDateFieldPicker, openTimeFieldPicker } from "../../platform/widgets/date-time-pickers.ts";
 import {
   bindSelectPicker,
-  dayColumn,
-  dayMonthYearColumns,
-  openWheelPicker,
   type SelectPicker,
-  timeColumns,
   type WheelPicker,
 } from "../../platform/widgets/wheel-picker.ts";
 import type { OpeningHours } from "../hours/hours.ts";
 import { fetchDeliveryHours, fetchShopLocations, type ShopLocation } from "../hours/hours-requests.ts";
+import { fillLocationList } from "../hours/location-list.ts";
 import { getSessionStorageItem } from "../store.ts";
 import type { OrderFormSpec } from "./order-forms.ts";
 import {
@@ -187,13 +184,7 @@ export class ScheduleRows {
   private fillLocations(locations: readonly ShopLocation[]): void {
     const list = this.location;
     if (!list) return;
-    list.replaceChildren(
-      ...locations.map((location) => {
-        const option = el("option", { value: String(location.ID ?? "") });
-        option.textContent = String(location.Title ?? "");
-        return option;
-      }),
-    );
+    fillLocationList(list, locations);
     if (locations.length === 0) {
       this.locationRow?.classList.add("hidden");
       this.dateRow.classList.add("hidden");
@@ -221,43 +212,12 @@ export class ScheduleRows {
 
   private openDatePicker(): void {
     if (this.picker?.isOpen) return;
-    const now = new Date();
-    const shown = readChosenTime(this.date.value, INITIAL_TIME).day;
-    const start = Number.isNaN(shown.getTime()) ? now : shown;
-    const first = now.getFullYear();
-    this.picker = openWheelPicker({
-      columns: dayMonthYearColumns(start, first, first + PICKER_YEARS),
-      confirmText: "Ok",
-      onColumnChange: (picker, column) => {
-        if (column === 0) return;
-        const month = picker.selectedIndex(1);
-        const year = first + picker.selectedIndex(2);
-        picker.setColumn(0, dayColumn(year, month, picker.selectedIndex(0) + 1));
-      },
-      onClose: (result) => {
-        if (result.cancelled) return;
-        const [day, month, year] = result.values;
-        if (day && month && year) this.date.value = `${pad(Number(day))}/${pad(Number(month))}/${year}`;
-      },
-    });
+    this.picker = openDateFieldPicker(this.date, { years: PICKER_YEARS, confirmText: "Ok" });
   }
 
   private openTimePicker(): void {
     if (this.picker?.isOpen) return;
-    const [hours, minutes] = this.time.value.split(":").map((part) => Number.parseInt(part, 10));
-    this.picker = openWheelPicker({
-      columns: timeColumns(
-        15,
-        Number.isFinite(hours) ? (hours as number) : 0,
-        Number.isFinite(minutes) ? (minutes as number) : 0,
-      ),
-      confirmText: "Ok",
-      onClose: (result) => {
-        if (result.cancelled) return;
-        const [hour, minute] = result.values;
-        if (hour && minute) this.time.value = `${hour}:${minute}`;
-      },
-    });
+    this.picker = openTimeFieldPicker(this.time, { stepMinutes: 15, confirmText: "Ok" });
   }
 
   /** After "Effacer": the date and time back to their first values, the box and the date block with it. */

@@ -2,7 +2,7 @@
 // with their hours. The last reply read is kept for the opening-hours table.
 
 import { serviceUrl } from "../../platform/config.ts";
-import { post } from "../../platform/http.ts";
+import { get, post } from "../../platform/http.ts";
 import { readJsonReply } from "../../platform/replies.ts";
 import { runtime } from "../../platform/runtime.ts";
 import { isRecord, setSessionStorageItem } from "../store.ts";
@@ -34,11 +34,15 @@ export async function fetchDeliveryHours(): Promise<OpeningHours | null> {
   return json.value as OpeningHours;
 }
 
-/** The shop locations in the service's order; null when the request failed or its reply is not a list. */
-export async function fetchShopLocations(): Promise<ShopLocation[] | null> {
+/**
+ * The shop locations in the service's order; null when the request failed or
+ * its reply is not a list. The order forms post the request, the reservation
+ * form gets it, with the same query.
+ */
+export async function fetchShopLocations(method: "POST" | "GET" = "POST"): Promise<ShopLocation[] | null> {
   const { config } = runtime();
   const address = `${serviceUrl(config, "synclocations2.aspx")}?ApplicationID=${encodeURIComponent(config.g_ApplicationID)}&DeviceID=TEST&OrderBy=DISTANCE`;
-  const reply = await post(address);
+  const reply = await (method === "GET" ? get(address) : post(address));
   const json = readJsonReply(reply);
   if (json.kind === "failed" || !Array.isArray(json.value)) return null;
   keep(reply.text, true);

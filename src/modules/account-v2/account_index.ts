@@ -1,12 +1,14 @@
 // The account home: seven entries and the logout dialog. With nobody logged
 // in it is left at once for the home page, without a history entry.
-import { type AccountDialog, AccountPage, openTarget } from "../../core/account/furniture.ts";
+
+import { AccountPage, openTarget } from "../../core/account/furniture.ts";
 import { get_user_data, logout } from "../../core/account/user.ts";
+import type { FadingDialog } from "../../core/fading-dialog.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
 
 class AccountHomePage {
   private readonly furniture: AccountPage;
-  private dialog: AccountDialog | null = null;
+  private dialog: FadingDialog | null = null;
 
   constructor(visit: Visit) {
     this.furniture = new AccountPage(visit, {
