@@ -1,6 +1,6 @@
-import { readdirSync, statSync } from "node:fs";
+import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
-import type { Plugin } from "vite";
+import { type Plugin, transformWithOxc } from "vite";
 import { defineConfig } from "vitest/config";
 
 // Unit tests run in the time zone of the shop.
@@ -60,10 +60,36 @@ function iconFontLast(): Plugin {
   };
 }
 
+const START_SCRIPT = join(here, "src", "start", "start-requests.ts");
+const BUILD_CONFIGURATION_TAG = /<script src="GlobalsDynamic\.js"[^>]*><\/script>/;
+
+/**
+ * The start script, put into the document right after the build
+ * configuration, so that the start's first requests leave before the bundle
+ * has loaded.
+ */
+function startScriptInline(): Plugin {
+  return {
+    name: "start-script-inline",
+    transformIndexHtml: {
+      order: "pre",
+      async handler(html) {
+        const tag = BUILD_CONFIGURATION_TAG.exec(html);
+        if (!tag) throw new Error("index.html: no GlobalsDynamic.js script to put the start script after");
+        const source = readFileSync(START_SCRIPT, "utf8");
+        if (/^\s*(import|export)\s/m.test(source)) throw new Error("the start script must import nothing");
+        const { code } = await transformWithOxc(source, START_SCRIPT, { lang: "ts", target: "es2020" });
+        const script = `<script>\n${code.replace(/<\//g, "<\\/").trim()}\n</script>`;
+        return html.replace(tag[0], `${tag[0]}\n    ${script}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   publicDir: "public",
-  plugins: [pageAddressStubs(), iconFontLast()],
+  plugins: [startScriptInline(), pageAddressStubs(), iconFontLast()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -6,7 +6,7 @@ import { whenReady } from "./core/document.ts";
 import { loadApplicationFonts } from "./core/google-fonts-links.ts";
 import { News } from "./core/news.ts";
 import { getSessionStorageItem, removeSessionStorageItem, setSessionStorageItem } from "./core/store.ts";
-import { requestHomeConfiguration } from "./home/config-sync.ts";
+import { configRequestUrl, requestHomeConfiguration } from "./home/config-sync.ts";
 import { resetHomeGlobals } from "./home/home-globals.ts";
 import { HomePage } from "./home/home-page.ts";
 import {
@@ -16,33 +16,67 @@ import {
   updateCartProductsNumber,
 } from "./home/menu.ts";
 import { prefetchMenuPages } from "./home/prefetch.ts";
+import type { HttpReply } from "./platform/http.ts";
 import { loadIconFonts } from "./platform/icon-fonts.ts";
 import type { Visit } from "./platform/pages/visit.ts";
+import { windowSize } from "./platform/pages/window-size.ts";
 import { runtime } from "./platform/runtime.ts";
+import { isConnected, type StartHandover } from "./start/start-handover.ts";
 
 const NEWS_SYNC_MS = 900000;
 
-/** The document's height in px, as the page is laid out now. */
-function documentHeight(): number {
-  const root = document.documentElement;
-  const body = document.body;
-  return Math.max(
-    body.scrollHeight,
-    root.scrollHeight,
-    body.offsetHeight,
-    root.offsetHeight,
-    root.clientHeight,
-  );
+/**
+ * The order of the start's requests: the web-font list and the account
+ * configuration leave once the configuration request has left (or is known
+ * not to), and their replies are handled once the menu is drawn and painted.
+ */
+class StartOrder {
+  readonly requestsMayLeave: Promise<void>;
+  readonly menuDrawn: Promise<void>;
+  private leave: () => void = () => undefined;
+  private drawn: () => void = () => undefined;
+
+  constructor() {
+    this.requestsMayLeave = new Promise((resolve) => {
+      this.leave = resolve;
+    });
+    this.menuDrawn = new Promise((resolve) => {
+      this.drawn = resolve;
+    });
+  }
+
+  configurationLeft(): void {
+    this.leave();
+  }
+
+  /** The start's handling is over (a menu drawn or not): the others' replies come after its paint. */
+  menuHandled(): void {
+    this.leave();
+    afterNextPaint(this.drawn);
+  }
+}
+
+/** Runs fn in a task after the next frame (or soon, when no frame comes). */
+function afterNextPaint(fn: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
 }
 
 /** First page-created event: the per-run keys of the start and the account configuration. */
-function startHandler(): void {
+function startHandler(order: StartOrder): void {
   const { config } = runtime();
   removeSessionStorageItem(config.g_SessionKeyAllCategories);
   removeSessionStorageItem(config.g_SessionKeyMainMenus);
   removeSessionStorageItem(config.g_SessionKeyUserAccountConfig);
-  if (getSessionStorageItem("win-height") === null) setSessionStorageItem("win-height", documentHeight());
-  void setUserInformationsSaved();
+  // The home page is sized to the window: its height is the document's.
+  if (getSessionStorageItem("win-height") === null) setSessionStorageItem("win-height", windowSize().height);
+  void setUserInformationsSaved({ send: order.requestsMayLeave, handle: order.menuDrawn });
 }
 
 /**
@@ -57,6 +91,9 @@ class ConfigurationSync {
   constructor(
     private readonly home: Visit,
     private readonly homePage: HomePage,
+    private readonly order: StartOrder,
+    /** The probe and the configuration request already sent by the start script. */
+    private early: StartHandover | null,
   ) {}
 
   shown(): void {
@@ -65,23 +102,42 @@ class ConfigurationSync {
   }
 
   private startupProbing(): void {
+    const early = this.early;
+    this.early = null;
+    // A hand-over asked for another configuration than this build's is not taken.
+    if (early && early.configAddress === configRequestUrl()) {
+      this.state = "asking";
+      void early.probe.then((status) => {
+        if (!isConnected(status)) this.offline();
+        else this.ask(early.config.then((reply) => reply ?? { status: 0, text: "" }));
+      });
+      return;
+    }
     if (!doesConnectionExist()) {
-      this.state = "offline";
-      display_no_internet_connection_screen2(this.home.element);
-      loadIconFonts();
+      this.offline();
       return;
     }
     this.ask();
   }
 
-  private ask(): void {
+  private offline(): void {
+    this.state = "offline";
+    display_no_internet_connection_screen2(this.home.element);
+    this.order.menuHandled();
+    loadIconFonts();
+  }
+
+  /** Asks for the configuration, or takes the reply of the request already sent. */
+  private ask(sent?: Promise<HttpReply>): void {
     this.state = "asking";
     this.home.showLoading();
     const done = (applied: boolean): void => {
       this.state = applied ? "applied" : "failed";
+      this.order.menuHandled();
       afterMenu();
     };
-    void requestHomeConfiguration(this.homePage).then(done, () => done(false));
+    void requestHomeConfiguration(this.homePage, sent).then(done, () => done(false));
+    this.order.configurationLeft();
   }
 }
 
@@ -111,8 +167,9 @@ function startNews(): News {
   return news;
 }
 
-export function setupHomePage(home: Visit): void {
-  loadApplicationFonts();
+export function setupHomePage(home: Visit, early: StartHandover | null = null): void {
+  const order = new StartOrder();
+  void order.requestsMayLeave.then(() => loadApplicationFonts(order.menuDrawn));
   const news = startNews();
 
   const homePage = new HomePage();
@@ -124,9 +181,9 @@ export function setupHomePage(home: Visit): void {
     resizeMenu();
   });
 
-  home.once("create", startHandler);
+  home.once("create", () => startHandler(order));
   home.on("show", () => homePageShown(homePage));
-  const configuration = new ConfigurationSync(home, homePage);
+  const configuration = new ConfigurationSync(home, homePage, order, early);
   home.on("show", () => configuration.shown());
   home.once("create", () => homePage.initialize());
   runtime().pages.on("show", (visit) => everyPageShown(visit, homePage, news));

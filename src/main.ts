@@ -6,14 +6,20 @@ import { installBeforePageChange } from "./core/page-params.ts";
 import { listCacheGroup } from "./core/store.ts";
 import { setupHomePage } from "./index.ts";
 import { readConfig } from "./platform/config.ts";
+import { CoalescedWrites } from "./platform/list-writes.ts";
 import { PageFramework } from "./platform/pages/framework.ts";
 import { PageRegistry } from "./platform/pages/registry.ts";
+import { knowWindowSize } from "./platform/pages/window-size.ts";
 import { runtime, startRuntime } from "./platform/runtime.ts";
 import { BackButton, currentPlatform } from "./platform/shell.ts";
-import { EvictingStore, perRunStore, persistentStore } from "./platform/stores.ts";
+import { EvictingStore, LazyStore, perRunStore, persistentStore } from "./platform/stores.ts";
 import { exposeEntryPoints } from "./shell-entry-points.ts";
+import { takeOverStart } from "./start/start-handover.ts";
 
 function boot(): void {
+  // The start script's requests and the window size it read, when it ran.
+  const early = takeOverStart();
+  if (early) knowWindowSize(early);
   const { config, problems } = readConfig();
   for (const problem of problems) console.error(`build configuration: ${problem}`);
   const homeElement = document.getElementById("body_index");
@@ -29,11 +35,16 @@ function boot(): void {
   );
   const pages = new PageFramework(registry, homeElement);
   const backButton = new BackButton(() => pages.back());
+  const writes = new CoalescedWrites();
+  writes.start();
+  // Every reader after a change of page finds the stored lists whole.
+  pages.on("beforechange", () => writes.flush());
   startRuntime({
     config,
     // The list caches give way when a write finds the store full.
-    session: new EvictingStore(perRunStore(), listCacheGroup(config)),
-    persistent: persistentStore(),
+    session: new EvictingStore(new LazyStore(perRunStore), listCacheGroup(config)),
+    persistent: new LazyStore(persistentStore),
+    writes,
     pages,
     backButton,
     platform: currentPlatform(),
@@ -45,7 +56,7 @@ function boot(): void {
   Object.defineProperty(window, "__app", { value: runtime(), configurable: false });
   // The shared message box, for tests that open it directly.
   Object.defineProperty(window, "__core", { value: Object.freeze({ alertDialog }), configurable: false });
-  pages.start(setupHomePage);
+  pages.start((home) => setupHomePage(home, early));
 }
 
 boot();

@@ -34,20 +34,46 @@ export class GoogleFontsLinks {
     return persistent.available ? persistent : null;
   }
 
-  load(success?: (list: FontList) => void, error?: (failure: unknown) => void): Promise<void> {
-    return get(this.url).then(({ status, text }) => {
-      let list: FontList;
-      try {
-        if (status < 200 || status >= 300) throw new Error(`status ${status}`);
-        list = JSON.parse(text);
-      } catch (failure) {
-        this.fail(failure, success, error);
-        return;
-      }
-      const store = this.useStorage ? this.store() : null;
-      store?.set(this.storageKey, JSON.stringify(list));
-      success?.(list);
-    });
+  /** Asks for the list; its reply is handled once `handleAfter` has settled (at once by default). */
+  load(
+    success?: (list: FontList) => void,
+    error?: (failure: unknown) => void,
+    handleAfter: Promise<unknown> = Promise.resolve(),
+  ): Promise<void> {
+    const held = <T>(value: T): Promise<T> =>
+      handleAfter.then(
+        () => value,
+        () => value,
+      );
+    return get(this.url)
+      .then(held)
+      .then(({ status, text }) => {
+        const start = performance.now();
+        try {
+          this.handle(status, text, success, error);
+        } finally {
+          performance.measure("handled:GetGoogleFontList.aspx", { start, end: performance.now() });
+        }
+      });
+  }
+
+  private handle(
+    status: number,
+    text: string,
+    success?: (list: FontList) => void,
+    error?: (failure: unknown) => void,
+  ): void {
+    let list: FontList;
+    try {
+      if (status < 200 || status >= 300) throw new Error(`status ${status}`);
+      list = JSON.parse(text);
+    } catch (failure) {
+      this.fail(failure, success, error);
+      return;
+    }
+    const store = this.useStorage ? this.store() : null;
+    store?.set(this.storageKey, JSON.stringify(list));
+    success?.(list);
   }
 
   private fail(
@@ -88,9 +114,13 @@ export function addFontSheets(list: FontList): void {
   });
 }
 
-/** The home page's loader: asks for the list and adds its sheets. */
-export function loadApplicationFonts(): GoogleFontsLinks {
+/** The home page's loader: asks for the list and adds its sheets, its reply handled after `handleAfter`. */
+export function loadApplicationFonts(handleAfter?: Promise<unknown>): GoogleFontsLinks {
   const gfl = new GoogleFontsLinks();
-  gfl.load(addFontSheets, (failure) => console.error("web-font list could not be loaded", failure));
+  gfl.load(
+    addFontSheets,
+    (failure) => console.error("web-font list could not be loaded", failure),
+    handleAfter,
+  );
   return gfl;
 }

@@ -1,4 +1,5 @@
 // Screen titles: the CategoryTitle list and the lookups in the main menu.
+import type { ListWrites } from "../platform/list-writes.ts";
 import { runtime } from "../platform/runtime.ts";
 import { StoredList } from "../platform/stored-list.ts";
 import { getSessionStorageItem, isRecord, recordListOf, setSessionStorageItem } from "./store.ts";
@@ -11,15 +12,22 @@ const sameValue = (a: unknown, b: unknown): boolean => String(a) === String(b);
  * The stored list of titles, kept parsed between calls: the list grows with
  * every category page and is read after each one. IDs are compared as texts.
  */
-let titles: StoredList<CategoryTitle> | null = null;
+let titles: { list: StoredList<CategoryTitle>; writes: ListWrites | undefined } | null = null;
 
 function storedTitles(): StoredList<CategoryTitle> {
-  const store = runtime().session;
+  const { session: store, writes } = runtime();
   const key = titlesKey();
-  if (titles === null || titles.key !== key || titles.store !== store) {
-    titles = new StoredList<CategoryTitle>(store, key, (entry) => `t:${String(entry.ID)}`, isRecord);
+  if (titles === null || titles.list.key !== key || titles.list.store !== store || titles.writes !== writes) {
+    const list = new StoredList<CategoryTitle>(
+      store,
+      key,
+      (entry) => `t:${String(entry.ID)}`,
+      isRecord,
+      writes,
+    );
+    titles = { list, writes };
   }
-  return titles;
+  return titles.list;
 }
 
 /** Adds a title entry unless one with the same ID exists (the first one wins). */
@@ -40,8 +48,17 @@ export function getCategoryFromSession(id: string | number): string {
   );
 }
 
-/** The last "main-menu" text read and its entries: the list is large and read often at start. */
-let parsedMenu: { text: string; entries: ModuleEntry[] } | null = null;
+/**
+ * The last "main-menu" text read and its entries: the list is large and read
+ * often at start. A null text: the entries are held for the readers until
+ * they are stored.
+ */
+let parsedMenu: { text: string | null; entries: ModuleEntry[] } | null = null;
+
+/** The entries that the next reads give, before they are stored. */
+export function holdMainMenu(entries: readonly ModuleEntry[]): void {
+  parsedMenu = { text: null, entries: entries.map((entry) => ({ ...entry })) };
+}
 
 /** Stores the "main-menu" list; the next reads use these entries without parsing the text again. */
 export function storeMainMenu(entries: readonly ModuleEntry[]): void {
@@ -52,6 +69,7 @@ export function storeMainMenu(entries: readonly ModuleEntry[]): void {
 
 /** The "main-menu" list; empty when absent or unreadable. */
 export function readMainMenu(): ModuleEntry[] {
+  if (parsedMenu?.text === null) return parsedMenu.entries.map((entry) => ({ ...entry }));
   const key = runtime().config.g_SessionKeyMainMenus;
   const text = getSessionStorageItem(key);
   if (text === null) return [];

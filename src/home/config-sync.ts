@@ -5,7 +5,7 @@ import { alertDialog } from "../core/dialog.ts";
 import { appFile } from "../core/document.ts";
 import { decode } from "../core/html-entities.ts";
 import { setSessionStorageItem } from "../core/store.ts";
-import { storeMainMenu } from "../core/titles.ts";
+import { holdMainMenu, storeMainMenu } from "../core/titles.ts";
 import type { ModuleEntry } from "../core/types.ts";
 import { serviceUrl } from "../platform/config.ts";
 import { type HttpReply, post } from "../platform/http.ts";
@@ -94,8 +94,15 @@ export function buildModulesFromXML(xml: Document | null): void {
   setSessionStorageItem("currency", currency);
   setSessionStorageItem("currency-code", decode(symbol));
 
-  storeMainMenu(moduleEntriesOf(xml));
-  build_menus();
+  // The drawing and its access rule read the entries; the store has them in the same task.
+  const entries = moduleEntriesOf(xml);
+  holdMainMenu(entries);
+  try {
+    build_menus();
+    performance.mark("home-menu-drawn");
+  } finally {
+    storeMainMenu(entries);
+  }
 }
 
 function applyPermissionsFlag(xml: Document | null, home: HomePage): void {
@@ -129,11 +136,16 @@ export function handleConfigReply(reply: HttpReply, home: HomePage): boolean {
   return true;
 }
 
-/** Sends the configuration request; resolves, once the reply is handled, to whether it was applied. */
-export function requestHomeConfiguration(home: HomePage): Promise<boolean> {
-  return post(configRequestUrl()).then((reply) => {
+/**
+ * Sends the configuration request, or takes the reply of the one already
+ * sent; resolves, once the reply is handled, to whether it was applied.
+ */
+export function requestHomeConfiguration(home: HomePage, sent?: Promise<HttpReply>): Promise<boolean> {
+  return (sent ?? post(configRequestUrl())).then((reply) => {
+    const start = performance.now();
     const applied = handleConfigReply(reply, home);
-    performance.mark("home-menu-drawn");
+    if (!applied) performance.mark("home-menu-drawn");
+    performance.measure("handled:SyncConfig.aspx", { start, end: performance.now() });
     return applied;
   });
 }

@@ -15,6 +15,7 @@ import { FLYER_BADGE_ID, NEWS_BADGE_ID } from "../core/push-badges.ts";
 import { getSessionStorageItem } from "../core/store.ts";
 import { pushCategoriesInSession, readMainMenu } from "../core/titles.ts";
 import type { ModuleEntry } from "../core/types.ts";
+import { windowSize } from "../platform/pages/window-size.ts";
 import { runtime } from "../platform/runtime.ts";
 import { setMarkup } from "../platform/sanitize.ts";
 import { MomentumScroll, type MomentumScrollOptions } from "../platform/widgets/momentum-scroll.ts";
@@ -110,7 +111,7 @@ function cartTotal(): number {
 
 function storedWindowHeight(): number {
   const stored = Number.parseFloat(getSessionStorageItem("win-height") ?? "");
-  return Number.isFinite(stored) ? stored : window.innerHeight;
+  return Number.isFinite(stored) ? stored : windowSize().height;
 }
 
 interface MenuArea {
@@ -226,7 +227,7 @@ function drawMenu(wrapper: HTMLElement, scroller: HTMLElement): void {
   if (!strip && !isGridTemplate(template) && !isListTemplate(template)) return;
   // Sizes read before the list joins the document, so that nothing forces a layout of it half-sized.
   const h = storedWindowHeight();
-  const w = window.innerWidth;
+  const w = windowSize().width;
   const area: MenuArea = { wrapper, scroller, list };
   const topSpace = menuTopSpace();
   const options = strip ? layOutStrip(area, h, w) : layOutGridOrList(area, template, h, w, topSpace);
@@ -239,8 +240,7 @@ function drawMenu(wrapper: HTMLElement, scroller: HTMLElement): void {
 export function resizeMenu(): void {
   const menu = drawnMenu;
   if (!menu?.area.scroller.contains(menu.area.list)) return;
-  const h = window.innerHeight;
-  const w = window.innerWidth;
+  const { height: h, width: w } = windowSize();
   if (menu.template === STRIP_TEMPLATE) layOutStrip(menu.area, h, w);
   else layOutGridOrList(menu.area, menu.template, h, w, menu.topSpace);
   (homeGlobals.myScroll as MomentumScroll | null)?.refresh();
@@ -249,7 +249,7 @@ export function resizeMenu(): void {
 /** Sizes the home page to the window and requests the promotional band. */
 export function resizeDiv(): void {
   if (!filename("index")) return;
-  document.body.style.height = `${window.innerHeight}px`;
+  document.body.style.height = `${windowSize().height}px`;
   const home = document.getElementById("body_index");
   if (home) home.style.position = "absolute";
   getPromoIfAvailable();

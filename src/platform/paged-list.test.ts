@@ -143,7 +143,7 @@ describe("merging a reply into the cache", () => {
   });
 
   it.each(storeKinds)(
-    "leaves the page uncounted when %s does not keep the list, so it is asked again",
+    "leaves the page uncounted when %s does not keep the list, and writes it no more in the run",
     (_name, make) => {
       const store = make(60);
       const { list } = makeList(store);
@@ -151,9 +151,12 @@ describe("merging a reply into the cache", () => {
       expect(list.merge("list-A", "page-A", rows(2, 3, 4, 5), 2)).toBe(false);
       expect(storedIds(store, "list-A")).toEqual([1]);
       expect(store.get("page-A")).toBe("1");
-      // The records refused are not taken as stored: a later merge offers them again.
-      expect(list.merge("list-A", "page-A", rows(2), 2)).toBe(true);
-      expect(storedIds(store, "list-A")).toEqual([1, 2]);
+      // The list stays in memory; a smaller page that would fit is not written either.
+      const write = vi.spyOn(store, "set");
+      expect(list.merge("list-A", "page-A", rows(6), 3)).toBe(false);
+      expect(write).not.toHaveBeenCalled();
+      expect(storedIds(store, "list-A")).toEqual([1]);
+      expect(store.get("page-A")).toBe("1");
     },
   );
 

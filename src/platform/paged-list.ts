@@ -6,6 +6,7 @@
 // visit, and a reply that comes after the visit ended is still merged into the
 // keys fixed when its request was sent, but changes nothing on screen.
 import type { HttpReply } from "./http.ts";
+import { ImmediateWrites, type ListWrites } from "./list-writes.ts";
 import type { Visit } from "./pages/visit.ts";
 import { CONNECTION_ERROR_TEXT, readListReply } from "./replies.ts";
 import { runtime } from "./runtime.ts";
@@ -22,6 +23,8 @@ export interface PagedListSettings<T extends ListRecord> {
   visit: Visit;
   /** The per-run store (default: the runtime's). */
   store?: KeyValueStore;
+  /** When the list texts are written (default: the runtime's, else at once). */
+  writes?: ListWrites;
   listKey: string;
   pageKey: string;
   /** The list id of the saved offsets "iscrollx-" / "iscrolly-" + id. */
@@ -115,10 +118,12 @@ export class PagedList<T extends ListRecord> {
   incrementPage = false;
   scroll: MomentumScroll | null = null;
   private readonly store: TimedStore;
+  private readonly writes: ListWrites;
   private readonly cache: StoredList<T>;
 
   constructor(private readonly settings: PagedListSettings<T>) {
     this.store = new TimedStore(settings.store ?? runtime().session);
+    this.writes = settings.writes ?? runtime().writes ?? new ImmediateWrites();
     this.cache = this.listOf(settings.listKey);
     const { visit } = settings;
     const hook = {
@@ -126,6 +131,8 @@ export class PagedList<T extends ListRecord> {
     };
     window.__pagedList = hook;
     visit.on("leave", () => {
+      // The next page reads the lists whole.
+      this.writes.flush();
       if (window.__pagedList === hook) window.__pagedList = undefined;
       this.scroll?.destroy();
     });
@@ -197,7 +204,10 @@ export class PagedList<T extends ListRecord> {
     }
     if (content.kind === "records") {
       this.merge(listKey, pageKey, content.records, page);
-      if (!visit.active) return;
+      if (!visit.active) {
+        this.writes.flush();
+        return;
+      }
       if (settings.hideLoading === "on-reply") visit.hideLoading();
       visit.later(() => {
         this.draw(content.records, false);
@@ -217,19 +227,16 @@ export class PagedList<T extends ListRecord> {
   }
 
   /**
-   * Merges a reply into a list key: the new records first, then the page
-   * number, which never goes down. A list that the store did not keep leaves
-   * the page number as it was, so that the page is asked for again.
+   * Merges a reply into a list key: the new records first, then, once they
+   * are written, the page number, which never goes down. A list that the
+   * store did not keep leaves the page number as it was, so that a later
+   * visit asks for the page again; false then.
    */
   merge(listKey: string, pageKey: string, records: readonly T[], page: number): boolean {
     const list = listKey === this.settings.listKey ? this.cache : this.listOf(listKey);
-    const { written } = list.append(records);
-    if (!written) {
-      console.error("list not stored", listKey);
-      return false;
-    }
-    this.writePage(pageKey, page);
-    return true;
+    const { written } = list.append(records, () => this.writePage(pageKey, page));
+    if (!written) console.error("list not stored", listKey);
+    return written;
   }
 
   private writePage(pageKey: string, page: number): void {
@@ -321,7 +328,7 @@ export class PagedList<T extends ListRecord> {
   }
 
   private listOf(key: string): StoredList<T> {
-    return new StoredList<T>(this.store, key, (record) => record.ID);
+    return new StoredList<T>(this.store, key, (record) => record.ID, undefined, this.writes);
   }
 
   /**

@@ -1,6 +1,7 @@
 // The started app: the one context object that the shared library and the
 // pages reach. Set once by the boot (or by a test), read everywhere else.
 import type { AppConfig } from "./config.ts";
+import type { ListWrites } from "./list-writes.ts";
 import type { PageFramework } from "./pages/framework.ts";
 import type { BackButton, Platform } from "./shell.ts";
 import type { KeyValueStore } from "./stores.ts";
@@ -11,6 +12,8 @@ export interface Runtime {
   session: KeyValueStore;
   /** The store that survives restarts. */
   persistent: KeyValueStore;
+  /** When the stored lists write their texts; at once when absent. */
+  writes?: ListWrites;
   pages: PageFramework;
   backButton: BackButton;
   platform: Platform;

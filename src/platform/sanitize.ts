@@ -14,10 +14,26 @@ const WITH_FRAMES = {
   ADD_ATTR: ["allow", "allowfullscreen", "frameborder", "scrolling"],
 };
 
+type Purifier = ReturnType<typeof DOMPurify>;
+
+/** The app's own sanitisers, each with its settings read once (not again at every call). */
+const purifiers: { html?: Purifier; frames?: Purifier } = {};
+
+function appPurifier(frames: boolean): Purifier {
+  const name = frames ? "frames" : "html";
+  let purifier = purifiers[name];
+  if (!purifier) {
+    purifier = DOMPurify(window);
+    purifier.setConfig(frames ? WITH_FRAMES : HTML);
+    purifiers[name] = purifier;
+  }
+  return purifier;
+}
+
 /** The markup with everything that could run removed. */
 export function sanitizeMarkup(markup: unknown, options: MarkupOptions = {}): string {
   if (markup === null || markup === undefined) return "";
-  return DOMPurify.sanitize(String(markup), options.frames ? WITH_FRAMES : HTML);
+  return appPurifier(options.frames === true).sanitize(String(markup));
 }
 
 /** Puts business markup into an element, sanitised. */

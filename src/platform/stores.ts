@@ -121,6 +121,40 @@ export function persistentStore(): KeyValueStore {
   return new GuardedStore(probe("localStorage"));
 }
 
+/** A store made at its first use, so that the browser's store is probed only when needed, once. */
+export class LazyStore implements KeyValueStore {
+  private made: KeyValueStore | null = null;
+
+  constructor(private readonly make: () => KeyValueStore) {}
+
+  private get store(): KeyValueStore {
+    this.made ??= this.make();
+    return this.made;
+  }
+
+  get available(): boolean {
+    return this.store.available;
+  }
+
+  get(key: string): string | null {
+    return this.store.get(key);
+  }
+
+  /** Gives back the store's answer, when it gives one. */
+  set(key: string, text: string): boolean | undefined {
+    const answer: unknown = this.store.set(key, text);
+    return typeof answer === "boolean" ? answer : undefined;
+  }
+
+  remove(key: string): void {
+    this.store.remove(key);
+  }
+
+  keys(): string[] {
+    return this.store.keys?.() ?? [];
+  }
+}
+
 /** A store held in memory, for tests and for runs without a browser store. */
 export class MemoryStore implements KeyValueStore {
   readonly available = true;

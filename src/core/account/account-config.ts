@@ -68,12 +68,29 @@ export function applyAccountConfigReply(text: string): void {
   pointSheet("account_css_background", `css/account/background_${String(cartouche)}.css`);
 }
 
+/** When the request may leave, and when its reply may be handled (both at once by default). */
+export interface RequestTiming {
+  send: Promise<unknown>;
+  handle: Promise<unknown>;
+}
+
+const settled = (promise: Promise<unknown>): Promise<void> =>
+  promise.then(
+    () => undefined,
+    () => undefined,
+  );
+
 /** Asks the service for the account configuration (at the home page's first creation). */
-export function setUserInformationsSaved(): Promise<void> {
+export function setUserInformationsSaved(timing?: RequestTiming): Promise<void> {
   if (getSessionStorageItem(configKey()) !== null || !filename("index")) return Promise.resolve();
   const { config } = runtime();
   const body = JSON.stringify({ ApplicationID: config.g_ApplicationID });
-  return post(serviceUrl(config, "GetParametrageAccount.aspx"), body).then((reply) =>
-    applyAccountConfigReply(reply.text),
-  );
+  const send = (): Promise<void> =>
+    post(serviceUrl(config, "GetParametrageAccount.aspx"), body).then(async (reply) => {
+      if (timing) await settled(timing.handle);
+      const start = performance.now();
+      applyAccountConfigReply(reply.text);
+      performance.measure("handled:GetParametrageAccount.aspx", { start, end: performance.now() });
+    });
+  return timing ? settled(timing.send).then(send) : send();
 }

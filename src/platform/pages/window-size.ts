@@ -12,7 +12,23 @@ export interface WindowSize {
   height: number;
 }
 
-export const windowSize = (): WindowSize => ({ width: window.innerWidth, height: window.innerHeight });
+/** A size read before the document was laid out, good until the window changes size. */
+let known: WindowSize | null = null;
+const forget = (): void => {
+  known = null;
+};
+
+/**
+ * Takes a size read earlier (reading it now may lay the document out before
+ * its time); the first resize of the window drops it.
+ */
+export function knowWindowSize(size: WindowSize): void {
+  known = { width: size.width, height: size.height };
+  window.addEventListener("resize", forget, { capture: true, once: true });
+}
+
+export const windowSize = (): WindowSize =>
+  known ? { ...known } : { width: window.innerWidth, height: window.innerHeight };
 
 export const sameSize = (a: WindowSize, b: WindowSize): boolean =>
   a.width === b.width && a.height === b.height;
