@@ -98,7 +98,11 @@ ${HEAD}
 
   const request = new XMLHttpRequest();
   request.open("POST", settings.configUrl, true);
-  request.onload = () => drawMenu(new DOMParser().parseFromString(request.responseText, "text/xml"));
+  request.onload = () => {
+    const start = performance.now();
+    drawMenu(new DOMParser().parseFromString(request.responseText, "text/xml"));
+    performance.measure("handled:SyncConfig.aspx", { start, end: performance.now() });
+  };
   request.send("");
   window.__floor = { open, back: () => history.back() };
 })();

@@ -43,6 +43,7 @@ import {
   measureSession,
   type SessionTarget,
   type SessionTimes,
+  START_REQUESTS,
   settle,
   timeChange,
   waitMark,
@@ -263,9 +264,30 @@ function timingFigures(
     return figure;
   };
   const backLabel = plan.mode === "tap" ? "tap on back → home shown" : "back in code → home shown";
+  const parts = [
+    ["sent", "sent"],
+    ["reply", "reply in"],
+    ["handled", "reply handled"],
+    ["handler", "handler time"],
+  ] as const;
+  const requests: Figure[] = START_REQUESTS.flatMap((name) =>
+    parts.map(([part, text]) => {
+      const pick = (run: SessionTimes) => run.requests[name]?.[part] ?? null;
+      const floorTimes = summaryOf(floor, pick);
+      return {
+        id: `${profile}/request/${name.split("/").pop()}/${part}`,
+        profile,
+        label: `${name.split("/").pop()}: ${text}${part === "handler" ? "" : " (from navigation start)"}`,
+        unit: "ms",
+        app: summaryOf(app, pick),
+        floor: floorTimes,
+      } satisfies Figure;
+    }),
+  );
   return [
     menu,
     shown,
+    ...requests,
     change("open", `${what} (first opening)`, "page-open", true),
     change("back", backLabel, "page-back", true),
     change("openAgain", `${what} (second opening)`, "page-open-again", true),

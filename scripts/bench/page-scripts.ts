@@ -93,6 +93,8 @@ export const BENCH_INIT_SCRIPT = `(() => {
       if (timed) results.push({ page, merge: cost.merge, draw: cost.draw, total: end - start });
     }
     await pause(150);
+    // Lists that write once the page is idle: what a reader after a page change sees.
+    if (typeof target.flush === "function") target.flush();
     let stored = 0;
     for (let i = 0; i < sessionStorage.length; i++) {
       const key = sessionStorage.key(i);

@@ -27,7 +27,24 @@ export interface SessionTarget {
   backCode: string;
 }
 
+/** The start's requests whose timings are reported, by the text their address holds. */
+export const START_REQUESTS = [
+  "Images/arrow.png",
+  "SyncConfig.aspx",
+  "GetGoogleFontList.aspx",
+  "GetParametrageAccount.aspx",
+] as const;
+
+/** One request of the start: when it was sent, its reply came, its handler began, and how long that took. */
+export interface RequestTimes {
+  sent: number | null;
+  reply: number | null;
+  handled: number | null;
+  handler: number | null;
+}
+
 export interface SessionTimes {
+  requests: Record<string, RequestTimes>;
   menuDrawn: number | null;
   homeShown: number | null;
   open: number | null;
@@ -113,6 +130,7 @@ export async function measureSession(
   const phone = await phonePage(browser, profile);
   const { page } = phone;
   const times: SessionTimes = {
+    requests: {},
     menuDrawn: null,
     homeShown: null,
     open: null,
@@ -135,6 +153,7 @@ export async function measureSession(
     if (target.kind === "app")
       times.homeShown = await waitMark(page, `page-shown:${HOME_PATH}`, 0, timeoutMs);
     await settle(page, timeoutMs);
+    times.requests = await requestTimes(page);
     if (recorder) {
       recorder.stop();
       times.files = await recorder.files();
@@ -155,6 +174,26 @@ export async function measureSession(
     await phone.close();
   }
   return times;
+}
+
+/** The first request of each kind from the resource timings, and its "handled:" measure. */
+async function requestTimes(page: Page): Promise<Record<string, RequestTimes>> {
+  return page.evaluate(`(() => {
+    const out = {};
+    const resources = performance.getEntriesByType("resource");
+    for (const name of ${JSON.stringify(START_REQUESTS)}) {
+      const entry = resources.find((resource) => resource.name.includes(name));
+      const operation = name.split("/").pop();
+      const measure = performance.getEntriesByName("handled:" + operation, "measure")[0];
+      out[name] = {
+        sent: entry ? entry.startTime : null,
+        reply: entry ? entry.responseEnd : null,
+        handled: measure ? measure.startTime : null,
+        handler: measure ? measure.duration : null,
+      };
+    }
+    return out;
+  })()`);
 }
 
 export interface ListCost {

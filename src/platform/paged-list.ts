@@ -107,7 +107,7 @@ class TimedStore implements KeyValueStore {
 declare global {
   interface Window {
     /** The list shown, for the benchmark (merge and draw of a page of records). */
-    __pagedList?: { measurePage(records: unknown[], page: number): PageCost };
+    __pagedList?: { measurePage(records: unknown[], page: number): PageCost; flush(): void };
   }
 }
 
@@ -128,6 +128,7 @@ export class PagedList<T extends ListRecord> {
     const { visit } = settings;
     const hook = {
       measurePage: (records: unknown[], page: number) => this.measurePage(records as T[], page),
+      flush: () => this.writes.flush(),
     };
     window.__pagedList = hook;
     visit.on("leave", () => {
