@@ -312,3 +312,69 @@ test.describe("web-font list", () => {
     expect(await fontLinks(page)).toEqual([]);
   });
 });
+
+test.describe("the order of the start's requests", () => {
+  const NAMES = [
+    "Images/arrow.png",
+    "SyncConfig.aspx",
+    "GetGoogleFontList.aspx",
+    "GetParametrageAccount.aspx",
+  ];
+  /** The start's requests in the order the browser sends them. */
+  const startRequests = (page: Page): string[] => {
+    const sent: string[] = [];
+    page.on("request", (request) => {
+      const name = NAMES.find((candidate) => request.url().includes(candidate));
+      if (name) sent.push(name === "Images/arrow.png" ? "probe" : name);
+    });
+    return sent;
+  };
+
+  test("the probe and the configuration leave before the app's script has loaded; the rest after", async ({
+    page,
+    app,
+    service,
+  }) => {
+    const sent = startRequests(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const opening = app.open();
+    await expect.poll(() => service.log("SyncConfig.aspx").length).toBe(1);
+    expect(service.log("probe")).toHaveLength(1);
+    expect(service.log("GetGoogleFontList.aspx")).toHaveLength(0);
+    expect(service.log("GetParametrageAccount.aspx")).toHaveLength(0);
+    release();
+    await opening;
+    await app.menuWritten();
+    await expect(page.locator("#iscroll_scroller li").first()).toBeVisible();
+    await expect.poll(() => sent.length).toBe(4);
+    expect(sent.slice(0, 2)).toEqual(["probe", "SyncConfig.aspx"]);
+    expect([...sent.slice(2)].sort()).toEqual(["GetGoogleFontList.aspx", "GetParametrageAccount.aspx"]);
+    // The app took over the reply: one request of each.
+    expect(service.log("SyncConfig.aspx")).toHaveLength(1);
+    expect(service.log("probe")).toHaveLength(1);
+    await expect.poll(() => app.session("user-account-config")).not.toBeNull();
+  });
+
+  test("a failed probe sends no configuration request; the web fonts and account configuration still go, after it", async ({
+    page,
+    app,
+    service,
+  }) => {
+    service.scenario("probe-fails-twice");
+    const sent = startRequests(page);
+    await app.open();
+    await expect(page.locator("#messageblockindex")).toBeVisible();
+    await expect.poll(() => sent.length).toBe(4);
+    expect(sent.slice(0, 2)).toEqual(["probe", "probe"]);
+    expect([...sent.slice(2)].sort()).toEqual(["GetGoogleFontList.aspx", "GetParametrageAccount.aspx"]);
+    expect(service.log("SyncConfig.aspx")).toHaveLength(0);
+    await expect.poll(() => app.session("user-account-config")).not.toBeNull();
+  });
+});
