@@ -16,6 +16,8 @@ const product = (ID: number) => ({
   Price: "2.50",
 });
 
+const FIRST_PAGE = Array.from({ length: 20 }, (_, i) => i + 1);
+
 const storedIds = (text: string | null): unknown[] =>
   (JSON.parse(text ?? "[]") as { ID: unknown }[]).map((record) => record.ID);
 
@@ -27,17 +29,18 @@ function mergeThen(page: Page, next: string): Promise<{ list: string | null; pag
   return page.evaluate(
     ([records, then, listKey, pageKey]) => {
       const w = window as unknown as { __pagedList: { measurePage(r: unknown[], p: number): unknown } };
-      w.__pagedList.measurePage(records as unknown[], 2);
+      w.__pagedList.measurePage(records, 2);
       const between = { list: sessionStorage.getItem(listKey), page: sessionStorage.getItem(pageKey) };
       new Function(then)();
       return between;
     },
-    [[product(4), product(5)], next, LIST_KEY, PAGE_KEY] as const,
+    [[product(41), product(42)], next, LIST_KEY, PAGE_KEY] as [unknown[], string, string, string],
   );
 }
 
 test.beforeEach(async ({ app, service }) => {
-  service.setData("products", { pageSize: 3, categories: { "1011": [1, 2, 3].map(product) } });
+  // A first page that fills the list's area, so that the list waits for a scroll to ask for more.
+  service.setData("products", { pageSize: 20, categories: { "1011": FIRST_PAGE.map(product) } });
   await app.configured();
   await app.go(LIST);
 });
@@ -46,15 +49,15 @@ test("a page merged is written no later than the next change of page, which read
   page,
   app,
 }) => {
-  await expect(page.locator("#page1 > .item")).toHaveCount(3);
+  await expect(page.locator("#page1 > .item")).toHaveCount(20);
   await expect.poll(() => app.session(PAGE_KEY)).toBe("1");
   const between = await mergeThen(
     page,
-    `window.__app.pages.changePage("products_details.html?CategoryID=1011&ProductID=5");
+    `window.__app.pages.changePage("products_details.html?CategoryID=1011&ProductID=42");
      window.__afterChange = { list: sessionStorage.getItem("${LIST_KEY}"), page: sessionStorage.getItem("${PAGE_KEY}") };`,
   );
   // Coalesced: nothing written while the page's work goes on.
-  expect(storedIds(between.list)).toEqual([1, 2, 3]);
+  expect(storedIds(between.list)).toEqual(FIRST_PAGE);
   expect(between.page).toBe("1");
   const after = (await page.evaluate(
     () => (window as unknown as { __afterChange: unknown }).__afterChange,
@@ -62,17 +65,17 @@ test("a page merged is written no later than the next change of page, which read
     list: string | null;
     page: string | null;
   };
-  expect(storedIds(after.list)).toEqual([1, 2, 3, 4, 5]);
+  expect(storedIds(after.list)).toEqual([...FIRST_PAGE, 41, 42]);
   expect(after.page).toBe("2");
   await app.shown(PRODUCT_PAGE);
-  await expect(page.locator("#product-description")).toContainText("Description du produit 5");
+  await expect(page.locator("#product-description")).toContainText("Description du produit 42");
 });
 
 test("a page merged is written when the document is left", async ({ page, app, service }) => {
-  await expect(page.locator("#page1 > .item")).toHaveCount(3);
+  await expect(page.locator("#page1 > .item")).toHaveCount(20);
   const between = await mergeThen(page, `location.href = "${service.origin}/GlobalsDynamic.js";`);
-  expect(storedIds(between.list)).toEqual([1, 2, 3]);
+  expect(storedIds(between.list)).toEqual(FIRST_PAGE);
   await page.waitForURL(/GlobalsDynamic\.js$/);
-  expect(storedIds(await app.session(LIST_KEY))).toEqual([1, 2, 3, 4, 5]);
+  expect(storedIds(await app.session(LIST_KEY))).toEqual([...FIRST_PAGE, 41, 42]);
   expect(await app.session(PAGE_KEY)).toBe("2");
 });
