@@ -3,6 +3,9 @@ import { decode, HtmlEntities } from "./html-entities.ts";
 
 test.each<[string, string]>([
   ["&euro;", "€"],
+  ["&pound; &yen; &cent;", "£ ¥ ¢"],
+  ["10 &dollar; &amp;&quot;&nbsp;&euro;", '10 $ &"\u00a0€'],
+  ["&euro;&eacute;", "€é"],
   ["&amp;euro;", "&euro;"],
   ["<b>mot</b>", "mot"],
   ["5 &lt; 6 &amp;&amp; 7 &gt; 6", "5 < 6 && 7 > 6"],
