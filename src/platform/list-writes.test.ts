@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { SmallStore } from "../../tests/unit/small-store.ts";
 import { CoalescedWrites } from "./list-writes.ts";
 import { StoredList } from "./stored-list.ts";
 import { MemoryStore } from "./stores.ts";
@@ -9,17 +10,6 @@ interface Row {
 }
 
 const rows = (...ids: number[]): Row[] => ids.map((ID) => ({ ID, Name: `n${ID}` }));
-
-/** A store that refuses texts longer than a limit, as a full browser store does. */
-class SmallStore extends MemoryStore {
-  constructor(private readonly limit: number) {
-    super();
-  }
-  override set(key: string, text: string): boolean {
-    if (text.length > this.limit) return false;
-    return super.set(key, text);
-  }
-}
 
 /** Run-level writes whose idle moments the test decides. */
 function coalesced() {

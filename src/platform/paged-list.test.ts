@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestRuntime } from "../../tests/unit/runtime.ts";
+import { SmallStore } from "../../tests/unit/small-store.ts";
 import type { HttpReply } from "./http.ts";
 import { PagedList, type PagedListSettings } from "./paged-list.ts";
 import { LoadingIndicator } from "./pages/loading.ts";
@@ -16,17 +17,6 @@ interface Row {
 const rows = (...ids: (number | string)[]): Row[] => ids.map((ID) => ({ ID, Name: `n${ID}` }));
 const storedIds = (store: KeyValueStore, key: string): unknown[] =>
   (JSON.parse(store.get(key) ?? "[]") as Row[]).map((row) => row.ID);
-
-/** A store that refuses texts longer than a limit, as a full browser store does, and says so. */
-class SmallStore extends MemoryStore {
-  constructor(private readonly limit: number) {
-    super();
-  }
-  override set(key: string, text: string): boolean {
-    if (text.length > this.limit) return false;
-    return super.set(key, text);
-  }
-}
 
 /** A store that does not answer its writes (a full one drops texts silently). */
 function plainStore(limit = Number.POSITIVE_INFINITY): KeyValueStore {
