@@ -58,6 +58,20 @@ describe("stand-in service", () => {
     await expect(fetch(`${origin}/maker/Images/arrow.png?rand=1`, { method: "HEAD" })).rejects.toThrow();
   });
 
+  it("can break a reply off halfway, or hold it open until the client gives up", async () => {
+    service.state.addOverride({ name: "SyncConfig.aspx", cut: true, times: 1 });
+    const cut = await fetch(`${origin}/maker/Services/SyncConfig.aspx`, { method: "POST" });
+    expect(cut.status).toBe(200);
+    await expect(cut.text()).rejects.toThrow();
+    service.state.addOverride({ name: "SyncConfig.aspx", hang: true, times: 1 });
+    const held = fetch(`${origin}/maker/Services/SyncConfig.aspx`, {
+      method: "POST",
+      signal: AbortSignal.timeout(300),
+    });
+    await expect(held).rejects.toThrow();
+    expect((await fetch(`${origin}/maker/Services/SyncConfig.aspx`, { method: "POST" })).status).toBe(200);
+  });
+
   it("serves the app's configuration pointed at itself", async () => {
     const text = await (await fetch(`${origin}/GlobalsDynamic.js`)).text();
     expect(text).toContain(`var g_BaseUrl = "${origin}/maker";`);

@@ -180,6 +180,8 @@ function checkoutPage(fields: readonly [string, string][]): ServiceReply {
 export class StandInService {
   readonly state: ServiceState;
   private server: Server | null = null;
+  /** Replies held open by a hanging override. */
+  private readonly held = new Set<ServerResponse>();
   private origin = "";
 
   constructor(private readonly options: ServiceOptions = {}) {
@@ -215,6 +217,8 @@ export class StandInService {
   stop(): Promise<void> {
     const server = this.server;
     this.server = null;
+    for (const response of this.held) response.destroy();
+    this.held.clear();
     if (!server) return Promise.resolve();
     server.closeAllConnections();
     return new Promise((done) => server.close(() => done()));
@@ -277,6 +281,11 @@ export class StandInService {
         request.socket.destroy();
         return;
       }
+      if (override?.hang) {
+        this.held.add(response);
+        response.on("close", () => this.held.delete(response));
+        return;
+      }
       let reply = await produce();
       if (override && (override.status !== undefined || override.body !== undefined)) {
         reply = {
@@ -285,6 +294,10 @@ export class StandInService {
           contentType: override.contentType ?? reply.contentType,
           headers: reply.headers,
         };
+      }
+      if (override?.cut) {
+        this.sendCut(response, reply, cors);
+        return;
       }
       this.send(response, reply, cors, req.method, acceptsGzip(req.headers));
       return;
@@ -348,6 +361,18 @@ export class StandInService {
     }
     if (req.path.startsWith("/outside/")) return ["page", req.path.slice(1), () => this.page(req.path)];
     return null;
+  }
+
+  /** A reply broken off halfway: its full length declared, half its body sent, the socket closed. */
+  private sendCut(response: ServerResponse, reply: ServiceReply, cors: Record<string, string>): void {
+    const raw = typeof reply.body === "string" ? Buffer.from(reply.body, "utf8") : reply.body;
+    const full = raw.length > 1 ? raw : Buffer.from("[{}]");
+    response.writeHead(reply.status, {
+      ...cors,
+      "Content-Type": reply.contentType ?? "text/plain; charset=utf-8",
+      "Content-Length": String(full.length),
+    });
+    response.write(full.subarray(0, Math.floor(full.length / 2)), () => response.socket?.destroy());
   }
 
   private image(name: string, headers: Record<string, string>): ServiceReply {

@@ -41,5 +41,9 @@ export interface Override {
   delayMs?: number;
   /** Closes the connection without a reply. */
   drop?: boolean;
+  /** Sends the status line, the headers and half the body, then closes the connection. */
+  cut?: boolean;
+  /** Never answers: the request stays open until the client gives up or the service stops. */
+  hang?: boolean;
   times?: number;
 }
