@@ -3,7 +3,7 @@ import { installTestRuntime, type TestRuntime } from "../../../tests/unit/runtim
 import { applyAccountConfigReply, readAccountConfig, setUserInformationsSaved } from "./account-config.ts";
 
 const post = vi.hoisted(() => vi.fn());
-vi.mock("../../platform/http.ts", () => ({ post }));
+vi.mock("../../platform/http.ts", async (actual) => ({ ...(await actual<object>()), post }));
 
 let app: TestRuntime;
 beforeEach(() => {
@@ -77,10 +77,10 @@ describe("the request", () => {
     expect(readAccountConfig()).toEqual(config);
   });
 
-  test("the reply is read whatever its status", async () => {
-    post.mockResolvedValue({ status: 500, text: reply(JSON.stringify(config)) });
+  test.each([500, 404, 0])("a reply with status %i is not acted on, whatever its body", async (status) => {
+    post.mockResolvedValue({ status, text: reply(JSON.stringify(config)) });
     await setUserInformationsSaved();
-    expect(readAccountConfig()).toEqual(config);
+    expect(app.session.get("user-account-config")).toBeNull();
   });
 
   test.each([

@@ -1,7 +1,7 @@
 // The account module configuration, fetched from the service at every start
 // and kept under "user-account-config" for the account screens.
 import { serviceUrl } from "../../platform/config.ts";
-import { post } from "../../platform/http.ts";
+import { isSuccess, post } from "../../platform/http.ts";
 import { runtime } from "../../platform/runtime.ts";
 import { appFile } from "../document.ts";
 import { filename } from "../page-params.ts";
@@ -85,11 +85,12 @@ export function setUserInformationsSaved(timing?: RequestTiming): Promise<void> 
   if (getSessionStorageItem(configKey()) !== null || !filename("index")) return Promise.resolve();
   const { config } = runtime();
   const body = JSON.stringify({ ApplicationID: config.g_ApplicationID });
+  // A configuration reply is acted on only for a success status.
   const send = (): Promise<void> =>
     post(serviceUrl(config, "GetParametrageAccount.aspx"), body).then(async (reply) => {
       if (timing) await settled(timing.handle);
       const start = performance.now();
-      applyAccountConfigReply(reply.text);
+      if (isSuccess(reply)) applyAccountConfigReply(reply.text);
       performance.measure("handled:GetParametrageAccount.aspx", { start, end: performance.now() });
     });
   return timing ? settled(timing.send).then(send) : send();
