@@ -1,0 +1,317 @@
+// Every operation the app calls: the screen that calls it, how a test gets
+// there, what that screen shows when the call fails, and how it asks again.
+import type { Page } from "@playwright/test";
+import { ACCOUNT, ACCOUNT_HOME, LEA, LOGIN, openLogin } from "../account-helpers.ts";
+import { type AppHelpers, currentPath, expect } from "../fixtures.ts";
+import { NEWS_ID, NEWS_LIST } from "../news-helpers.ts";
+import { openProduct } from "../product-helpers.ts";
+
+export const CONNECTION_ERROR =
+  "Erreur lors de la connexion : vérifie la connexion internet, sinon merci de réessayer plus tard";
+
+export interface Screen {
+  page: Page;
+  app: AppHelpers;
+}
+
+export interface OperationUnderTest {
+  operation: string;
+  /** The screen that calls it, and how a customer gets there. */
+  screen: string;
+  reach: string;
+  /** Asked while the app starts: the fault is set before the app opens. */
+  atStart?: boolean;
+  /** A customer stored before the app opens (the screen needs one). */
+  customer?: Record<string, unknown>;
+  /** Opens the screen up to the point where the operation is called. */
+  open(screen: Screen): Promise<void>;
+  /** Makes the screen call the operation (nothing when opening calls it). */
+  call(screen: Screen): Promise<void>;
+  /** The screen's own failure outcome is shown. */
+  failed(screen: Screen): Promise<boolean>;
+  /** Fields typed before the call that must keep their values: selector → value. */
+  typed?: Record<string, string>;
+  /** The next visit (or tap), which must ask the service again. */
+  again(screen: Screen): Promise<void>;
+  /** Faults whose reply the screen reads as a valid one, as it must (the failure outcome is not asked). */
+  validReplies?: readonly string[];
+  /** Also tried with a reply 10 s late. */
+  late?: boolean;
+}
+
+const connectionErrorIn = (page: Page, selector: string): Promise<boolean> =>
+  page
+    .locator(selector)
+    .filter({ hasText: CONNECTION_ERROR })
+    .filter({ visible: true })
+    .count()
+    .then((count) => count > 0);
+
+/** A message dialog is open (its text is the screen's outcome). */
+const dialogShown = (page: Page): Promise<boolean> =>
+  page
+    .locator(".alert-dialog")
+    .count()
+    .then((count) => count > 0);
+
+/** Closes every open message dialog. */
+export async function closeDialogs(page: Page): Promise<void> {
+  await expect(async () => {
+    const dialogs = page.locator(".alert-dialog button");
+    if ((await dialogs.count()) > 0) await dialogs.first().click({ timeout: 500 });
+    await expect(page.locator(".alert-dialog")).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+}
+
+/** Opens the app again from its start, keeping both stores, and waits for the menu. */
+const restart = async ({ app }: Screen): Promise<void> => {
+  await app.configured();
+};
+
+const startAgain = async ({ app }: Screen): Promise<void> => {
+  await app.open();
+};
+
+const listScreen = (address: string) => ({
+  open: restart,
+  call: ({ app }: Screen) => app.go(address),
+  again: async (screen: Screen) => {
+    await restart(screen);
+    await screen.app.go(address);
+  },
+});
+
+/** Taps a button again once the dialog of the first tap is closed. */
+const tapAgain =
+  (button: string) =>
+  async ({ page }: Screen): Promise<void> => {
+    await closeDialogs(page);
+    await page.locator(button).click();
+  };
+
+const INES = { first: "Inès", last: "Roux", email: "ines.roux@example.fr", password: "s3cret pw" };
+/** The account operations carry their status in the body, read whatever the HTTP status. */
+const STATUS_IN_BODY = ["status 500 with a body"];
+const REGISTER_STEP1 = ACCOUNT("account_register1");
+const CREDENTIALS = ACCOUNT("account_edit_credentials");
+const CATEGORIES = "modules/products/categories_index.html?ID=101&ParentCategoryID=0";
+const PRODUCTS = "modules/products/products_index.html?ID=101&CategoryID=1011";
+const NEWS = `${NEWS_LIST}?ID=${NEWS_ID}`;
+
+export const OPERATIONS: readonly OperationUnderTest[] = [
+  {
+    operation: "SyncConfig.aspx",
+    screen: "home (start-up)",
+    reach: "open the app",
+    atStart: true,
+    open: startAgain,
+    call: async () => {},
+    failed: ({ page }) => connectionErrorIn(page, ".alert-dialog .content"),
+    // An empty reply is a configuration without elements.
+    validReplies: ["empty body"],
+    again: startAgain,
+  },
+  {
+    operation: "GetGoogleFontList.aspx",
+    screen: "home (start-up)",
+    reach: "open the app",
+    atStart: true,
+    open: startAgain,
+    call: async () => {},
+    // The fonts are not needed to work: the menu is drawn all the same.
+    failed: async ({ app }) => (await app.session("main-menu")) !== null,
+    again: startAgain,
+  },
+  {
+    operation: "GetParametrageAccount.aspx",
+    screen: "home (start-up)",
+    reach: "open the app",
+    atStart: true,
+    open: startAgain,
+    call: async () => {},
+    failed: async ({ app }) => (await app.session("user-account-config")) === null,
+    again: startAgain,
+  },
+  {
+    operation: "SyncCategories3.aspx",
+    screen: "categories_index",
+    reach: "the catalogue entry of the home menu",
+    ...listScreen(CATEGORIES),
+    failed: ({ page }) => connectionErrorIn(page, "#categories-content"),
+    late: true,
+  },
+  {
+    operation: "SyncProducts3.aspx",
+    screen: "products_index",
+    reach: "a category without sub-categories",
+    ...listScreen(PRODUCTS),
+    failed: ({ page }) => connectionErrorIn(page, "#products-content"),
+  },
+  {
+    operation: "SyncNews3.aspx",
+    screen: "news_index",
+    reach: "the news entry of the home menu",
+    ...listScreen(NEWS),
+    failed: ({ page }) => connectionErrorIn(page, "#news-content"),
+  },
+  {
+    operation: "SyncComments2.aspx",
+    screen: "products_details, comments tab",
+    reach: "a product, then its comments tab",
+    open: ({ app }) => openProduct(app, [{ ID: 5701, Name: "Tarte", Price: "18.00" }]),
+    call: ({ page }) => page.locator("#tab2").click(),
+    failed: ({ page }) => connectionErrorIn(page, "#product-comments-scroller"),
+    again: async ({ page }) => {
+      await page.locator("#tab1").click();
+      await page.locator("#tab2").click();
+    },
+  },
+  {
+    operation: "CheckLogin.aspx",
+    validReplies: STATUS_IN_BODY,
+    screen: "account_login",
+    reach: "the account entry of the home menu, nobody logged in",
+    open: async ({ page, app }) => {
+      await openLogin(page, app);
+      await page.locator("#email").fill(LEA.email);
+      await page.locator("#password").fill(LEA.password);
+    },
+    call: ({ page }) => page.locator("#login-button").click(),
+    failed: async ({ page }) => (await dialogShown(page)) && (await currentIs(page, LOGIN)),
+    typed: { "#email": LEA.email },
+    again: tapAgain("#login-button"),
+    late: true,
+  },
+  {
+    operation: "GetOrdersByUser.aspx",
+    screen: "account_orders",
+    reach: "account home of a logged-in customer, then orders in progress",
+    customer: { id: 12, name: "Léa" },
+    open: async ({ app }) => {
+      await app.configured();
+      await expect.poll(() => app.session("user-account-config")).not.toBeNull();
+      await app.go(ACCOUNT_HOME);
+    },
+    call: ({ page }) => page.locator("#entry-pending").click(),
+    failed: ({ page }) => connectionErrorIn(page, "#orders-error"),
+    again: async ({ page, app }) => {
+      await page.goBack();
+      await app.shown(ACCOUNT_HOME);
+      await page.locator("#entry-pending").click();
+    },
+  },
+  {
+    operation: "GetOptions.aspx",
+    screen: "account_faq_index",
+    reach: "account home of a logged-in customer, then the FAQ",
+    customer: { id: 12, name: "Léa" },
+    open: async ({ app }) => {
+      await app.configured();
+      await expect.poll(() => app.session("user-account-config")).not.toBeNull();
+      await app.go(ACCOUNT_HOME);
+    },
+    call: ({ page }) => page.locator("#entry-faq").click(),
+    // Nothing drawn and nothing stored.
+    failed: async ({ page, app }) =>
+      (await page.locator("#content .faq-item").count()) === 0 &&
+      (await app.session("user-contact-config")) === null,
+    again: async ({ page, app }) => {
+      await page.goBack();
+      await app.shown(ACCOUNT_HOME);
+      await page.locator("#entry-faq").click();
+    },
+  },
+  {
+    operation: "CheckEmail.aspx",
+    validReplies: STATUS_IN_BODY,
+    screen: "account_register1",
+    reach: "login screen, then the registration button; step 1 filled",
+    open: async ({ page, app }) => {
+      await openLogin(page, app);
+      await page.locator("#register-button").click();
+      await app.shown(REGISTER_STEP1);
+      await fillRegistrationStep1(page);
+    },
+    call: ({ page }) => page.locator("#next-button").click(),
+    failed: async ({ page }) => (await dialogShown(page)) && (await currentIs(page, REGISTER_STEP1)),
+    typed: { "#email": INES.email, "#first-name": INES.first },
+    again: tapAgain("#next-button"),
+  },
+  {
+    operation: "RegisterUser.aspx",
+    validReplies: STATUS_IN_BODY,
+    screen: "account_register3",
+    reach: "registration steps 1 and 2 filled, then step 3 confirmed",
+    open: async ({ page, app }) => {
+      await openLogin(page, app);
+      await page.locator("#register-button").click();
+      await app.shown(REGISTER_STEP1);
+      await fillRegistrationStep1(page);
+      await page.locator("#next-button").click();
+      await app.shown(ACCOUNT("account_register2"));
+      await page.locator("#address-1").fill("3 rue Neuve");
+      await page.locator("#postal-code").fill("69001");
+      await page.locator("#city").fill("Lyon");
+      await page.locator("#next-button").click();
+      await app.shown(ACCOUNT("account_register3"));
+      await page.locator("#birth-date").fill("1990-05-14");
+      await page.locator("#phone-1").fill("04 78 00 00 00");
+      await page.locator("#terms-and-conditions").check();
+    },
+    call: ({ page }) => page.locator("#button-register").click(),
+    failed: async ({ page }) =>
+      (await dialogShown(page)) && (await currentIs(page, ACCOUNT("account_register3"))),
+    typed: { "#phone-1": "04 78 00 00 00" },
+    again: tapAgain("#button-register"),
+  },
+  {
+    operation: "SaveUserEmail.aspx",
+    validReplies: STATUS_IN_BODY,
+    screen: "account_edit_credentials",
+    reach: "log in, account home, then the credentials entry; a new address typed",
+    open: async ({ page, app }) => {
+      await openLogin(page, app);
+      await page.locator("#email").fill(LEA.email);
+      await page.locator("#password").fill(LEA.password);
+      await page.locator("#login-button").click();
+      await app.shown(ACCOUNT_HOME);
+      await page.locator("#entry-credentials").click();
+      await app.shown(CREDENTIALS);
+      await page.locator("#new-email").fill("lea.rose@example.fr");
+      await page.locator("#new-email-confirm").fill("lea.rose@example.fr");
+    },
+    call: ({ page }) => page.locator("#save-email-button").click(),
+    failed: async ({ page }) => (await dialogShown(page)) && (await currentIs(page, CREDENTIALS)),
+    typed: { "#new-email": "lea.rose@example.fr" },
+    again: tapAgain("#save-email-button"),
+  },
+  {
+    operation: "PushSentFromDate.aspx",
+    screen: "home, badges of the push counts",
+    reach: "the shell's showPastilleWORedirect entry point",
+    open: restart,
+    call: showPushCounts,
+    // Both badges as they were: none shown.
+    failed: async ({ page }) =>
+      (await page.locator("#badge_menu_news_push_number").filter({ visible: true }).count()) === 0,
+    again: showPushCounts,
+  },
+];
+
+async function showPushCounts({ page }: Screen): Promise<void> {
+  // As the shell calls it: without waiting for what the call starts.
+  await page.evaluate(() => {
+    const call = (window as unknown as Record<string, (value: unknown) => unknown>).showPastilleWORedirect;
+    void call?.(new Date(2027, 2, 3, 9, 5, 40).getTime());
+  });
+}
+
+async function fillRegistrationStep1(page: Page): Promise<void> {
+  await page.locator("#first-name").fill(INES.first);
+  await page.locator("#last-name").fill(INES.last);
+  await page.locator("#email").fill(INES.email);
+  await page.locator("#password").fill(INES.password);
+  await page.locator("#password-confirm").fill(INES.password);
+}
+
+const currentIs = async (page: Page, path: string): Promise<boolean> => (await currentPath(page)) === path;
