@@ -8,6 +8,8 @@ describe("a list reply", () => {
     [200, '{"ID":1}', "empty"],
     [200, "3", "empty"],
     [200, "[7]", "empty"],
+    [200, '[[1,2],{"ID":1},[3]]', "records"],
+    [200, "[[1,2],[3]]", "empty"],
     [200, "null", "failed"],
     [200, "", "failed"],
     [200, "<html>", "failed"],

@@ -27,7 +27,10 @@ export function readListReply<T>(reply: HttpReply): ListReply<T> {
   const json = readJsonReply(reply);
   if (json.kind === "failed") return json;
   if (!Array.isArray(json.value)) return { kind: "empty" };
-  const records = json.value.filter((entry): entry is T => entry !== null && typeof entry === "object");
+  // A list inside the list is no record: it would be kept and drawn as an empty row.
+  const records = json.value.filter(
+    (entry): entry is T => entry !== null && typeof entry === "object" && !Array.isArray(entry),
+  );
   return records.length > 0 ? { kind: "records", records } : { kind: "empty" };
 }
 
