@@ -83,8 +83,12 @@ async function tryFault(
     }
   }
   service.state.clearOverrides();
+  // A reply taken as valid has moved the screen on: there is nothing to ask again.
+  if (taken) return `${outcome}; reply taken`;
   const before = service.log(op.operation).length;
   if (fault.override.hang) {
+    // The screen was left: it is opened again the way it was first.
+    await freshRun(page, service, op);
     await op.open(screen);
     await op.call(screen);
   } else {
@@ -131,7 +135,9 @@ for (const op of OPERATIONS) {
           });
         }
       };
-    test("every faulty reply", run([...REPLY_FAULTS, HANG_FAULT], 180_000));
+    // At start the app waits for its first replies as long as they take: no hang there.
+    const faults = op.atStart ? REPLY_FAULTS : [...REPLY_FAULTS, HANG_FAULT];
+    test("every faulty reply", run(faults, 180_000));
     if (op.late) test("a reply 10 s late", run([LATE_FAULT], 60_000));
   });
 }
