@@ -291,6 +291,18 @@ describe("add_product_to_cart", () => {
     ]);
   });
 
+  test.each([
+    [[1e308, 1e308], 0],
+    [[1e308, 3], 3],
+    [[-2, 3], 3],
+    [[2.5, "4"], 4],
+    [["1abc", null, 2], 2],
+  ])("stored quantities %j count as %i: only whole numbers of pieces count", (quantities, total) => {
+    const lines = quantities.map((quantity, i) => ({ keyID: String(i), quantity, ID: String(i), price: 1 }));
+    app.session.set("cart-products", JSON.stringify(lines));
+    expect(no_products_on_cart()).toBe(total);
+  });
+
   test("a malformed cart record counts as an empty cart", () => {
     app.session.set("cart-products", "{not json");
     expect(no_products_on_cart()).toBe(0);

@@ -65,9 +65,10 @@ function cartLines(): CartLine[] {
   return readStoredRecordList<CartLine>(runtime().config.g_SessionKeyCartProducts);
 }
 
+/** A line's number of pieces; 0 for a stored value that is no whole number of pieces (1e308, -2, 2.5). */
 function lineQuantity(line: CartLine): number {
   const quantity = readNumber(line.quantity);
-  return Number.isFinite(quantity) ? quantity : 0;
+  return Number.isSafeInteger(quantity) && quantity >= 0 ? quantity : 0;
 }
 
 /** The stock of a combination: -1 = unlimited. */
