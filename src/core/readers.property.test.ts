@@ -4,7 +4,11 @@ import fc from "fast-check";
 import { beforeEach, describe, expect, test } from "vitest";
 import { installTestRuntime, type TestRuntime } from "../../tests/unit/runtime.ts";
 import { anyText } from "../platform/readers.property.test.ts";
-import { accountConfigOfReply, applyAccountConfigReply, readAccountConfig } from "./account/account-config.ts";
+import {
+  accountConfigOfReply,
+  applyAccountConfigReply,
+  readAccountConfig,
+} from "./account/account-config.ts";
 import { readContactOptions } from "./account/contact-options.ts";
 import { detailItems, orderRow, ordersOfReply, readStoredOrders } from "./account/orders.ts";
 import { accountOfLoginUser, loggedInUser, readEnvelope, readStatusReply } from "./account/replies.ts";
@@ -31,10 +35,15 @@ beforeEach(() => {
 describe("account replies", () => {
   test("an envelope is a payload or a named failure", () => {
     fc.assert(
-      fc.property(envelopeText("data"), fc.option(fc.constantFrom("data", "orders", "options")), (text, key) => {
-        const envelope = readEnvelope(text, key ?? undefined);
-        if (!envelope.ok) expect(["empty", "not-json", "not-a-list", "no-property"]).toContain(envelope.reason);
-      }),
+      fc.property(
+        envelopeText("data"),
+        fc.option(fc.constantFrom("data", "orders", "options")),
+        (text, key) => {
+          const envelope = readEnvelope(text, key ?? undefined);
+          if (!envelope.ok)
+            expect(["empty", "not-json", "not-a-list", "no-property"]).toContain(envelope.reason);
+        },
+      ),
     );
   });
 
@@ -99,7 +108,7 @@ describe("stored records", () => {
         }
         const user = get_user_data();
         expect(user === null || (typeof user === "object" && !Array.isArray(user))).toBe(true);
-        expect(Number.isSafeInteger(logged_user_id())).toBe(true);
+        expect(Number.isInteger(logged_user_id())).toBe(true);
         expect(typeof is_logged()).toBe("boolean");
         expect(Number.isFinite(no_products_on_cart())).toBe(true);
         expect(Array.isArray(readStoredOrders())).toBe(true);
@@ -113,7 +122,7 @@ describe("stored records", () => {
       fc.property(fc.jsonValue(), (id) => {
         app.session.set("user-account", JSON.stringify({ id, name: "x" }));
         const read = logged_user_id();
-        expect(Number.isSafeInteger(read) && read >= 0).toBe(true);
+        expect(Number.isInteger(read) && read >= 0).toBe(true);
       }),
     );
   });

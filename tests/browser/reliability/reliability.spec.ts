@@ -85,10 +85,11 @@ async function tryFault(
   service.state.clearOverrides();
   // A reply taken as valid has moved the screen on: there is nothing to ask again.
   if (taken) return `${outcome}; reply taken`;
-  const before = service.log(op.operation).length;
+  let before = service.log(op.operation).length;
   if (fault.override.hang) {
     // The screen was left: it is opened again the way it was first.
     await freshRun(page, service, op);
+    before = 0;
     await op.open(screen);
     await op.call(screen);
   } else {
