@@ -1,6 +1,6 @@
 // The logged-in customer: the record under "user-account" and the account logo.
 import { runtime } from "../../platform/runtime.ts";
-import { readStoredRecord, setSessionStorageItem } from "../store.ts";
+import { readStoredRecord, setSessionStorageItem, setSessionStorageItemChecked } from "../store.ts";
 import { readAccountConfig } from "./account-config.ts";
 
 /** The customer record the account screens store; extra fields are kept as they come. */
@@ -44,8 +44,9 @@ export function is_logged(): boolean {
   return logged_user_id() > 0;
 }
 
-export function save_user_data(record: UserAccount): void {
-  setSessionStorageItem(userKey(), JSON.stringify(record));
+/** Stores the customer record; false when the store refused it (full). */
+export function save_user_data(record: UserAccount): boolean {
+  return setSessionStorageItemChecked(userKey(), JSON.stringify(record));
 }
 
 /** Stores null as the customer; the remembered login and every other key stay. */

@@ -67,7 +67,11 @@ class LoginPage {
             alertDialog(LOGIN_FAILED_MESSAGE);
             return;
           }
-          save_user_data(accountOfLoginUser(user));
+          // A customer the store could not keep is not logged in: said as a failed login.
+          if (!save_user_data(accountOfLoginUser(user))) {
+            alertDialog(LOGIN_FAILED_MESSAGE);
+            return;
+          }
           this.saveForm();
           openTarget("account_index.html");
         } finally {
