@@ -5,27 +5,12 @@ import type { Page } from "@playwright/test";
 import { fullProduct } from "../../service/src/operations/catalogue.ts";
 import { type AppHelpers, expect, test } from "./fixtures.ts";
 import { cartLines, message, openProduct, PRODUCT_PAGE } from "./product-helpers.ts";
+import { fillStore } from "./store-helpers.ts";
 
 const CART_FULL_MESSAGE =
   "Le produit n'a pas pu être ajouté à votre panier : la mémoire de l'application est pleine.";
 const CONNECTION_ERROR =
   "Erreur lors de la connexion : vérifie la connexion internet, sinon merci de réessayer plus tard";
-
-/** Fills the browser's per-run store to its quota with keys `prefix` + n. */
-async function fillStore(page: Page, prefix: string): Promise<void> {
-  await page.evaluate((keyPrefix) => {
-    let chunk = 1 << 21;
-    let n = 0;
-    while (chunk >= 1) {
-      try {
-        sessionStorage.setItem(`${keyPrefix}${n}`, "x".repeat(chunk));
-        n += 1;
-      } catch {
-        chunk = Math.floor(chunk / 2);
-      }
-    }
-  }, prefix);
-}
 
 /** Writes through the app's own per-run store, as its pages do. */
 const appWrite = (page: Page, key: string, text: string) =>
