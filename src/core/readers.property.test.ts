@@ -13,7 +13,7 @@ import { readContactOptions } from "./account/contact-options.ts";
 import { detailItems, orderRow, ordersOfReply, readStoredOrders } from "./account/orders.ts";
 import { accountOfLoginUser, loggedInUser, readEnvelope, readStatusReply } from "./account/replies.ts";
 import { get_user_data, is_logged, logged_user_id } from "./account/user.ts";
-import { no_products_on_cart } from "./cart.ts";
+import { no_products_on_cart } from "./cart/cart.ts";
 import { basePrice, readDecimal } from "./catalogue/product-price.ts";
 import { readComments } from "./comments/comments.ts";
 import { cachedNewsItem, commentsEnabled, newsPhotos } from "./content/news.ts";
