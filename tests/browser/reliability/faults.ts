@@ -53,7 +53,8 @@ export const REPLY_FAULTS: readonly ReplyFault[] = [
 /** No answer for 10 s, then the real reply: tried on a few operations only (it costs 10 s each). */
 export const LATE_FAULT: ReplyFault = {
   name: "no answer for 10 s",
-  override: { delayMs: 10_000 },
+  // Once: a short list then asks for its next page, which comes at once.
+  override: { delayMs: 10_000, times: 1 },
   failure: false,
   late: true,
 };

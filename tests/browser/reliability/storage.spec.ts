@@ -57,9 +57,8 @@ test("values of the wrong type in the store: the app starts, counts and draws wh
   expect(JSON.parse((await app.session("main-menu")) as string)).toBeInstanceOf(Array);
   await app.go(CATEGORIES);
   await expect.poll(() => loadingShown(page)).toBe(false);
-  // The record without an id is kept and drawn; the list and the text inside the list are not.
+  // The record without an id is kept and drawn (the list may then ask for its next page).
   await expect(page.locator("#categories-content")).toContainText("Sans identifiant");
-  expect(service.log("SyncCategories3.aspx")).toHaveLength(0);
   // The customer's id is read by its leading digits, as the service's ids are.
   expect(await page.evaluate(() => sessionStorage.getItem("user-account"))).toContain("1abc");
   expect(errors).toEqual([]);
