@@ -81,6 +81,22 @@ const listScreen = (address: string) => ({
   },
 });
 
+/** An entry of the account home of a logged-in customer (Léa, of the demo orders); back and again. */
+const accountHomeEntry = (entry: string) => ({
+  customer: { id: 12, name: "Léa" },
+  open: async ({ app }: Screen) => {
+    await app.configured();
+    await expect.poll(() => app.session("user-account-config")).not.toBeNull();
+    await app.go(ACCOUNT_HOME);
+  },
+  call: ({ page }: Screen) => page.locator(`#entry-${entry}`).click(),
+  again: async ({ page, app }: Screen) => {
+    await page.goBack();
+    await app.shown(ACCOUNT_HOME);
+    await page.locator(`#entry-${entry}`).click();
+  },
+});
+
 /** Taps a button again once the dialog of the first tap is closed. */
 const tapAgain =
   (button: string) =>
@@ -186,40 +202,18 @@ export const OPERATIONS: readonly OperationUnderTest[] = [
     operation: "GetOrdersByUser.aspx",
     screen: "account_orders",
     reach: "account home of a logged-in customer, then orders in progress",
-    customer: { id: 12, name: "Léa" },
-    open: async ({ app }) => {
-      await app.configured();
-      await expect.poll(() => app.session("user-account-config")).not.toBeNull();
-      await app.go(ACCOUNT_HOME);
-    },
-    call: ({ page }) => page.locator("#entry-pending").click(),
+    ...accountHomeEntry("pending"),
     failed: ({ page }) => connectionErrorIn(page, "#orders-error"),
-    again: async ({ page, app }) => {
-      await page.goBack();
-      await app.shown(ACCOUNT_HOME);
-      await page.locator("#entry-pending").click();
-    },
   },
   {
     operation: "GetOptions.aspx",
     screen: "account_faq_index",
     reach: "account home of a logged-in customer, then the FAQ",
-    customer: { id: 12, name: "Léa" },
-    open: async ({ app }) => {
-      await app.configured();
-      await expect.poll(() => app.session("user-account-config")).not.toBeNull();
-      await app.go(ACCOUNT_HOME);
-    },
-    call: ({ page }) => page.locator("#entry-faq").click(),
+    ...accountHomeEntry("faq"),
     // Nothing drawn and nothing stored.
     failed: async ({ page, app }) =>
       (await page.locator("#content .faq-item").count()) === 0 &&
       (await app.session("user-contact-config")) === null,
-    again: async ({ page, app }) => {
-      await page.goBack();
-      await app.shown(ACCOUNT_HOME);
-      await page.locator("#entry-faq").click();
-    },
   },
   {
     operation: "CheckEmail.aspx",
