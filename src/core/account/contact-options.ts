@@ -27,8 +27,12 @@ function key(): string {
 /** The options of the stored reply; null when none is stored or it cannot be read. */
 export function readContactOptions(): ContactOptions | null {
   const stored = getSessionStorageItem(key());
-  if (stored === null) return null;
-  const envelope = readEnvelope(stored, "options");
+  return stored === null ? null : optionsOf(stored);
+}
+
+/** The options a reply text carries; null when it carries none. */
+function optionsOf(text: string): ContactOptions | null {
+  const envelope = readEnvelope(text, "options");
   if (!envelope.ok || envelope.payload === null || typeof envelope.payload !== "object") return null;
   return envelope.payload as ContactOptions;
 }
@@ -66,8 +70,15 @@ export function loadContactOptions(visit: Visit, draw: (options: ContactOptions 
   visit.showLoading();
   getAppConfig(
     visit.guard((reply) => {
-      setSessionStorageItem(key(), JSON.stringify(reply));
       visit.hideLoading();
+      // A reply without options is not kept: the next visit asks again.
+      const text = JSON.stringify(reply);
+      if (optionsOf(text) === null) {
+        console.error("GetOptions.aspx: no options in the reply");
+        draw(null);
+        return;
+      }
+      setSessionStorageItem(key(), text);
       draw(readContactOptions());
     }),
     visit.guard(() => {
