@@ -1,120 +1,37 @@
 // Every operation the app calls: the screen that calls it, how a test gets
 // there, what that screen shows when the call fails, and how it asks again.
+// One table per group of screens.
 import type { Page } from "@playwright/test";
 import { ACCOUNT, ACCOUNT_HOME, LEA, LOGIN, openLogin } from "../account-helpers.ts";
-import { type AppHelpers, currentPath, expect } from "../fixtures.ts";
 import { NEWS_ID, NEWS_LIST } from "../news-helpers.ts";
 import { openProduct } from "../product-helpers.ts";
+import { CART_OPERATIONS } from "./cart-operations.ts";
+import { CONTENT_OPERATIONS } from "./content-operations.ts";
+import { HOME_OPERATIONS } from "./home-operations.ts";
+import {
+  accountHomeEntry,
+  connectionErrorIn,
+  currentIs,
+  dialogShown,
+  listScreen,
+  type OperationUnderTest,
+  restart,
+  type Screen,
+  STATUS_IN_BODY,
+  startAgain,
+  tapAgain,
+} from "./screen.ts";
 
-export const CONNECTION_ERROR =
-  "Erreur lors de la connexion : vérifie la connexion internet, sinon merci de réessayer plus tard";
-
-export interface Screen {
-  page: Page;
-  app: AppHelpers;
-}
-
-export interface OperationUnderTest {
-  operation: string;
-  /** The screen that calls it, and how a customer gets there. */
-  screen: string;
-  reach: string;
-  /** Asked while the app starts: the fault is set before the app opens. */
-  atStart?: boolean;
-  /** A customer stored before the app opens (the screen needs one). */
-  customer?: Record<string, unknown>;
-  /** Opens the screen up to the point where the operation is called. */
-  open(screen: Screen): Promise<void>;
-  /** Makes the screen call the operation (nothing when opening calls it). */
-  call(screen: Screen): Promise<void>;
-  /** The screen's own failure outcome is shown. */
-  failed(screen: Screen): Promise<boolean>;
-  /** Fields typed before the call that must keep their values: selector → value. */
-  typed?: Record<string, string>;
-  /** The next visit (or tap), which must ask the service again. */
-  again(screen: Screen): Promise<void>;
-  /** Faults whose reply the screen reads as a valid one, as it must (the failure outcome is not asked). */
-  validReplies?: readonly string[];
-  /** Also tried with a reply 10 s late. */
-  late?: boolean;
-}
-
-const connectionErrorIn = (page: Page, selector: string): Promise<boolean> =>
-  page
-    .locator(selector)
-    .filter({ hasText: CONNECTION_ERROR })
-    .filter({ visible: true })
-    .count()
-    .then((count) => count > 0);
-
-/** A message dialog is open (its text is the screen's outcome). */
-const dialogShown = (page: Page): Promise<boolean> =>
-  page
-    .locator(".alert-dialog")
-    .count()
-    .then((count) => count > 0);
-
-/** Closes every open message dialog. */
-export async function closeDialogs(page: Page): Promise<void> {
-  await expect(async () => {
-    const dialogs = page.locator(".alert-dialog button");
-    if ((await dialogs.count()) > 0) await dialogs.first().click({ timeout: 500 });
-    await expect(page.locator(".alert-dialog")).toHaveCount(0, { timeout: 500 });
-  }).toPass();
-}
-
-/** Opens the app again from its start, keeping both stores, and waits for the menu. */
-const restart = async ({ app }: Screen): Promise<void> => {
-  await app.configured();
-};
-
-const startAgain = async ({ app }: Screen): Promise<void> => {
-  await app.open();
-};
-
-const listScreen = (address: string) => ({
-  open: restart,
-  call: ({ app }: Screen) => app.go(address),
-  again: async (screen: Screen) => {
-    await restart(screen);
-    await screen.app.go(address);
-  },
-});
-
-/** An entry of the account home of a logged-in customer (Léa, of the demo orders); back and again. */
-const accountHomeEntry = (entry: string) => ({
-  customer: { id: 12, name: "Léa" },
-  open: async ({ app }: Screen) => {
-    await app.configured();
-    await expect.poll(() => app.session("user-account-config")).not.toBeNull();
-    await app.go(ACCOUNT_HOME);
-  },
-  call: ({ page }: Screen) => page.locator(`#entry-${entry}`).click(),
-  again: async ({ page, app }: Screen) => {
-    await page.goBack();
-    await app.shown(ACCOUNT_HOME);
-    await page.locator(`#entry-${entry}`).click();
-  },
-});
-
-/** Taps a button again once the dialog of the first tap is closed. */
-const tapAgain =
-  (button: string) =>
-  async ({ page }: Screen): Promise<void> => {
-    await closeDialogs(page);
-    await page.locator(button).click();
-  };
+export { closeDialogs, type OperationUnderTest, type Screen } from "./screen.ts";
 
 const INES = { first: "Inès", last: "Roux", email: "ines.roux@example.fr", password: "s3cret pw" };
-/** The account operations carry their status in the body, read whatever the HTTP status. */
-const STATUS_IN_BODY = ["status 500 with a body"];
 const REGISTER_STEP1 = ACCOUNT("account_register1");
 const CREDENTIALS = ACCOUNT("account_edit_credentials");
 const CATEGORIES = "modules/products/categories_index.html?ID=101&ParentCategoryID=0";
 const PRODUCTS = "modules/products/products_index.html?ID=101&CategoryID=1011";
 const NEWS = `${NEWS_LIST}?ID=${NEWS_ID}`;
 
-export const OPERATIONS: readonly OperationUnderTest[] = [
+const FIRST_SCREENS: readonly OperationUnderTest[] = [
   {
     operation: "SyncConfig.aspx",
     screen: "home (start-up)",
@@ -308,4 +225,9 @@ async function fillRegistrationStep1(page: Page): Promise<void> {
   await page.locator("#password-confirm").fill(INES.password);
 }
 
-const currentIs = async (page: Page, path: string): Promise<boolean> => (await currentPath(page)) === path;
+export const OPERATIONS: readonly OperationUnderTest[] = [
+  ...FIRST_SCREENS,
+  ...CART_OPERATIONS,
+  ...CONTENT_OPERATIONS,
+  ...HOME_OPERATIONS,
+];
