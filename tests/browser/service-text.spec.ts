@@ -5,6 +5,7 @@ import { appendModules, setSetting } from "../../service/src/menu-edits.ts";
 import type { ServiceState } from "../../service/src/state.ts";
 import { expect, test } from "./fixtures.ts";
 import { openProduct } from "./product-helpers.ts";
+import { LITERAL, MARKER, poisonFields, poisonMenu, SERVICE_TEXT_CASES } from "./service-text-cases.ts";
 
 /** Markup that counts in `window.__ran` each time it runs. */
 const RUNS = (tag: string) => `<img src=x onerror="window.__ran=(window.__ran||[]).concat('${tag}')">`;
@@ -94,3 +95,76 @@ test("menu labels keep their formatting and lose what runs", async ({ page, app,
   await page.waitForTimeout(300);
   expect(await ran(page)).toEqual([]);
 });
+
+/** What drawn service texts left in the documents that could run: handlers, scripts, script links. */
+function leftToRun(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const SCRIPT_ADDRESS = /^\s*javascript:/i;
+    const inspect = (doc: Document) => {
+      for (const element of Array.from(doc.querySelectorAll("*"))) {
+        const tag = element.tagName.toLowerCase();
+        for (const { name, value } of Array.from(element.attributes)) {
+          const runs =
+            (name.startsWith("on") && value.includes("__ran")) ||
+            (name === "srcdoc" && value.includes("__ran")) ||
+            (["a", "area"].includes(tag) && name === "href" && SCRIPT_ADDRESS.test(value)) ||
+            (["iframe", "frame", "embed"].includes(tag) && name === "src" && SCRIPT_ADDRESS.test(value)) ||
+            (tag === "object" && name === "data" && SCRIPT_ADDRESS.test(value));
+          if (runs) found.push(`<${tag} ${name}="${value}">`);
+        }
+        if (tag === "script" && (element.textContent ?? "").includes("__ran")) found.push("<script>");
+        if (tag === "iframe") {
+          try {
+            const inner = (element as HTMLIFrameElement).contentDocument;
+            if (inner) inspect(inner);
+          } catch {
+            // A frame of another origin: not the app's document.
+          }
+        }
+      }
+    };
+    inspect(document);
+    return found;
+  });
+}
+
+/** Taps every shown link and tap target that a poisoned text drew as markup. */
+async function tapDrawnMarkup(page: Page): Promise<void> {
+  for (const text of ["xss-lien", "xss-clic"]) {
+    const targets = page.getByText(text, { exact: true }).filter({ visible: true });
+    const count = Math.min(await targets.count(), 3);
+    for (let i = 0; i < count; i += 1) {
+      await targets
+        .nth(i)
+        .click({ timeout: 1000 })
+        .catch(() => undefined);
+    }
+  }
+}
+
+for (const screen of SERVICE_TEXT_CASES) {
+  const operations = [...new Set(Object.values(screen.replies).map((reply) => reply.operation))];
+  test(`${screen.screen}: service texts drawn sanitised or as text (SyncConfig.aspx${operations.map((name) => `, ${name}`).join("")})`, async ({
+    page,
+    app,
+    service,
+  }) => {
+    poisonMenu(service);
+    await screen.prepare?.({ page, app, service });
+    for (const [key, { fields }] of Object.entries(screen.replies)) {
+      service.setData(key, poisonFields(service.getData(key), fields));
+    }
+    await screen.open({ page, app, service });
+    await expect(page.locator(screen.drawn).first()).toContainText(screen.shows ?? MARKER);
+    for (const selector of screen.asText ?? []) {
+      await expect(page.locator(selector).first()).toContainText(LITERAL);
+    }
+    await page.waitForTimeout(300);
+    expect(await leftToRun(page)).toEqual([]);
+    await tapDrawnMarkup(page);
+    await page.waitForTimeout(300);
+    expect(await ran(page)).toEqual([]);
+    expect(await leftToRun(page)).toEqual([]);
+  });
+}
