@@ -2,6 +2,7 @@
 // customer gets there. Each text field of those replies carries markup that
 // would run if it were drawn unsanitised.
 import type { Page } from "@playwright/test";
+import { demoBand } from "../../service/src/operations/band.ts";
 import { fullProduct } from "../../service/src/operations/catalogue.ts";
 import { ACCOUNT, LEA, logIn, openLogin } from "./account-helpers.ts";
 import { line, openCart } from "./cart-helpers.ts";
@@ -95,6 +96,14 @@ const accountEntry =
     await app.shown(ACCOUNT(path));
   };
 
+async function fillRegistrationStep1(page: Page): Promise<void> {
+  await page.locator("#first-name").fill("Inès");
+  await page.locator("#last-name").fill("Roux");
+  await page.locator("#email").fill("ines.roux@example.fr");
+  await page.locator("#password").fill("s3cret pw");
+  await page.locator("#password-confirm").fill("s3cret pw");
+}
+
 const COMMENT_FIELDS = ["Title", "DateComment", "Description"] as const;
 const ORDER_FIELDS = ["status_text", "type", "rue", "ville", "location", "nom", "op1", "op2", "op3"];
 const USER_FIELDS = ["name", "surname", "address1", "address2", "city", "country", "value"];
@@ -124,24 +133,7 @@ export const SERVICE_TEXT_CASES: readonly ServiceTextCase[] = [
   {
     screen: "home, promotional band",
     replies: { band: { operation: "SyncBandeau.aspx", fields: ["text"] } },
-    prepare: ({ service }) =>
-      service.setData("band", [
-        {
-          hasBackground: "True",
-          isTransparent: "0",
-          position: "0",
-          bgName: "rouge",
-          labelForm: "1",
-          htmlColor: "#c0392b",
-          speed: "1",
-          text: "-20 % ce week-end",
-          textred: "255",
-          textgreen: "255",
-          textblue: "255",
-          font: "5",
-          textHasShadow: "1",
-        },
-      ]),
+    prepare: ({ service }) => service.setData("band", [demoBand()]),
     open: ({ app }) => app.configured(),
     drawn: "#bandeauPromotionelle",
   },
@@ -330,11 +322,7 @@ export const SERVICE_TEXT_CASES: readonly ServiceTextCase[] = [
       await openLogin(page, app);
       await page.locator("#register-button").click();
       await app.shown(ACCOUNT("account_register1"));
-      await page.locator("#first-name").fill("Inès");
-      await page.locator("#last-name").fill("Roux");
-      await page.locator("#email").fill("ines.roux@example.fr");
-      await page.locator("#password").fill("s3cret pw");
-      await page.locator("#password-confirm").fill("s3cret pw");
+      await fillRegistrationStep1(page);
       await page.locator("#next-button").click();
       await app.shown(ACCOUNT("account_register2"));
       await page.locator("#address-1").fill("3 rue Neuve");
@@ -356,6 +344,49 @@ export const SERVICE_TEXT_CASES: readonly ServiceTextCase[] = [
     },
     drawn: "#account-view",
     asText: ["#account-view #a-first-name", "#account-view #a-city", "#account-view #additional-fields"],
+  },
+  {
+    screen: "login refused, message dialog",
+    replies: {},
+    prepare: ({ service }) =>
+      service.override({
+        name: "CheckLogin.aspx",
+        body: JSON.stringify([
+          {
+            data: JSON.stringify({
+              status: 401,
+              message: payload("message"),
+              user: { name: payload("name") },
+            }),
+          },
+        ]),
+      }),
+    open: async ({ page, app }) => {
+      await openLogin(page, app);
+      await page.locator("#email").fill(LEA.email);
+      await page.locator("#password").fill(LEA.password);
+      await page.locator("#login-button").click();
+    },
+    drawn: ".alert-dialog .content",
+    shows: "L'authentification n'a pas été réalisée !",
+  },
+  {
+    screen: "registration, address taken, message dialog",
+    replies: {},
+    prepare: ({ service }) =>
+      service.override({
+        name: "CheckEmail.aspx",
+        body: JSON.stringify([{ status: 409, message: payload("message") }]),
+      }),
+    open: async ({ page, app }) => {
+      await openLogin(page, app);
+      await page.locator("#register-button").click();
+      await app.shown(ACCOUNT("account_register1"));
+      await fillRegistrationStep1(page);
+      await page.locator("#next-button").click();
+    },
+    drawn: ".alert-dialog .content",
+    shows: "L'email utilisé possède déjà un compte client",
   },
   {
     screen: "news list",
