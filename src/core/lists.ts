@@ -1,5 +1,6 @@
 // Shared behaviour of the list screens: saved scroll offsets, row thumbnails
-// and the touch tint.
+// the touch tint and the notice of a failed reply.
+import { CONNECTION_ERROR_TEXT } from "../platform/replies.ts";
 import { setSessionStorageItem } from "./store.ts";
 import { fieldText } from "./text.ts";
 
@@ -14,6 +15,14 @@ export function thumbnailSource(thumbnail: unknown, connected: boolean): string 
   const value = fieldText(thumbnail);
   if (value === "") return "";
   return connected ? value : `data:image/png;base64,${value}`;
+}
+
+/** The notice that takes the place of content whose reply failed. */
+export function connectionErrorNotice(): HTMLElement {
+  const notice = document.createElement("div");
+  notice.className = "empty-list-notice";
+  notice.textContent = CONNECTION_ERROR_TEXT;
+  return notice;
 }
 
 /** The selection colour of the list page shown; set before bind_on_select. */

@@ -2,8 +2,8 @@
 // one block per entry, author, date and text always as text, in the entry's
 // colour when that is a colour; a line of its own when there is none yet.
 import type { Visit } from "../../platform/pages/visit.ts";
-import { CONNECTION_ERROR_TEXT } from "../../platform/replies.ts";
 import { type ThinScroll, thinScroll } from "../../platform/widgets/thin-scroll.ts";
+import { connectionErrorNotice } from "../lists.ts";
 import {
   type CommentEntry,
   type CommentItem,
@@ -14,13 +14,7 @@ import {
 
 export const NO_COMMENTS_TEXT = "Soyez le premier à commenter.";
 
-/** The notice that takes the place of comments whose reply failed. */
-export function connectionErrorNotice(): HTMLElement {
-  const notice = document.createElement("div");
-  notice.className = "empty-list-notice";
-  notice.textContent = CONNECTION_ERROR_TEXT;
-  return notice;
-}
+export { connectionErrorNotice } from "../lists.ts";
 
 /** One entry; the classes begin with `prefix` ("product-comment" gives "product-comment-author"...). */
 export function commentBlock(entry: CommentEntry, prefix: string): HTMLElement {

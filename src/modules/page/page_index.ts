@@ -3,6 +3,7 @@
 import { display_no_internet_connection_screen, doesConnectionExist } from "../../core/connectivity.ts";
 import { readReplyList } from "../../core/content/content-replies.ts";
 import { ContentScroll } from "../../core/content/content-scroll.ts";
+import { connectionErrorNotice } from "../../core/lists.ts";
 import { filename, storedParam } from "../../core/page-params.ts";
 import { fieldText } from "../../core/text.ts";
 import { menuTitle } from "../../core/titles.ts";
@@ -61,6 +62,7 @@ export default function setup(visit: Visit): void {
     post(`${serviceUrl(config, "syncTexts2.aspx")}?${query}`).then(
       visit.guard((reply) => {
         const entries = readReplyList<RichTextEntry>(reply);
+        if (entries === null) visit.byId("page-content")?.replaceChildren(connectionErrorNotice());
         const last = entries?.[entries.length - 1];
         if (!last) {
           visit.hideLoading();

@@ -14,6 +14,7 @@ import {
   SLOT_ORDER,
   textsModel,
 } from "../../core/content/formatted-texts.ts";
+import { connectionErrorNotice } from "../../core/lists.ts";
 import { filename, storedParam } from "../../core/page-params.ts";
 import { menuTitle } from "../../core/titles.ts";
 import { serviceUrl } from "../../platform/config.ts";
@@ -102,6 +103,7 @@ class TextsPage {
         const boxes = readReplyList<FormattedTextBox>(reply);
         if (boxes === null) {
           visit.hideLoading();
+          this.byId("texts-content")?.replaceChildren(connectionErrorNotice());
           return;
         }
         this.build_table(boxes);

@@ -3,6 +3,7 @@
 import { display_no_internet_connection_screen, doesConnectionExist } from "../../core/connectivity.ts";
 import { readReplyList } from "../../core/content/content-replies.ts";
 import { stillImageAddress, type VideoEntry, watchAddress } from "../../core/content/videos.ts";
+import { connectionErrorNotice } from "../../core/lists.ts";
 import { filename } from "../../core/page-params.ts";
 import { fieldText } from "../../core/text.ts";
 import { serviceUrl } from "../../platform/config.ts";
@@ -64,7 +65,8 @@ export default function setup(visit: Visit): void {
     post(`${serviceUrl(config, "SyncVideos2.aspx")}?${query}`).then(
       visit.guard((reply) => {
         const entries = readReplyList<VideoEntry>(reply);
-        if (entries && entries.length > 0) build_table(entries);
+        if (entries === null) visit.byId("videos-content")?.replaceChildren(connectionErrorNotice());
+        else if (entries.length > 0) build_table(entries);
         visit.hideLoading();
       }),
     );
