@@ -3,6 +3,8 @@ import { appendModules } from "../../service/src/menu-edits.ts";
 import { expect, test } from "./fixtures.ts";
 
 const RICH = "modules/page/page_index.html";
+const CONNECTION_ERROR =
+  "Erreur lors de la connexion : vérifie la connexion internet, sinon merci de réessayer plus tard";
 const VIDEOS = "modules/videos/videos_index.html";
 const WEB = "modules/iframe/iframe-index.html";
 
@@ -96,7 +98,7 @@ test.describe("the rich-text page", () => {
     await expect(page.locator("#bad")).not.toHaveAttribute("src", /.*/);
   });
 
-  for (const scenario of ["rich-text-empty-body", "rich-text-empty-list", "rich-text-not-json"]) {
+  for (const scenario of ["rich-text-empty-body", "rich-text-empty-list"]) {
     test(`${scenario} draws nothing and hides the indicator`, async ({ page, app, service }) => {
       service.scenario(scenario);
       await openEntry(page, app, "MyViewRichText", RICH);
@@ -105,6 +107,17 @@ test.describe("the rich-text page", () => {
       await expect(page.locator("#page-content")).toBeEmpty();
     });
   }
+
+  test("a reply that does not parse: the connection error, no indicator left", async ({
+    page,
+    app,
+    service,
+  }) => {
+    service.scenario("rich-text-not-json");
+    await openEntry(page, app, "MyViewRichText", RICH);
+    await expect(page.locator("#page-content")).toHaveText(CONNECTION_ERROR);
+    await expect(page.locator(".page-loader")).toBeHidden();
+  });
 });
 
 test.describe("the video list", () => {
@@ -149,13 +162,20 @@ test.describe("the video list", () => {
     );
   });
 
-  for (const scenario of ["videos-empty-list", "videos-not-json"]) {
-    test(`${scenario}: an empty area under the title "Vidéos"`, async ({ page, app, service }) => {
+  for (const { scenario, shown } of [
+    { scenario: "videos-empty-list", shown: "" },
+    { scenario: "videos-not-json", shown: CONNECTION_ERROR },
+  ]) {
+    test(`${scenario}: ${shown ? "the connection error" : "an empty area"} under the title "Vidéos"`, async ({
+      page,
+      app,
+      service,
+    }) => {
       service.scenario(scenario);
       await openEntry(page, app, "MyViewVideos", VIDEOS);
       await expect.poll(() => service.log("SyncVideos2.aspx").length).toBe(1);
       await expect(page.locator(".page-loader")).toBeHidden();
-      await expect(page.locator("#videos-content")).toBeEmpty();
+      await expect(page.locator("#videos-content")).toHaveText(shown);
       await expect(page.locator("#videos-page-title")).toHaveText("Vidéos");
     });
   }

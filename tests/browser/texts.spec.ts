@@ -251,11 +251,18 @@ test.describe("images, failures and empty replies", () => {
     await expect(page.locator(".page-loader")).toBeHidden();
   });
 
-  test("a reply that does not parse draws nothing", async ({ page, app, service }) => {
+  test("a reply that does not parse: no box, no link bar, the connection error", async ({
+    page,
+    app,
+    service,
+  }) => {
     service.scenario("texts-not-json");
     await openTexts(page, app);
     await expect.poll(() => service.log("synctextesformate.aspx").length).toBe(1);
     await expect(page.locator(".page-loader")).toBeHidden();
-    await expect(page.locator("#texts-content")).toBeEmpty();
+    await expect(page.locator("#texts-content")).toHaveText(
+      "Erreur lors de la connexion : vérifie la connexion internet, sinon merci de réessayer plus tard",
+    );
+    await expect(page.locator("#texts-content .content, #texts-content .socialLinks")).toHaveCount(0);
   });
 });

@@ -46,8 +46,9 @@ export interface CommentFormScreen {
   path: string;
   /** Opens the form, fields empty. */
   reachForm(screen: Screen): Promise<void>;
-  /** The screen the form's back button returns to. */
+  /** The screen the form's back button returns to, and its control that opens the form. */
   back: string;
+  pencil: string;
   /** The faults whose reply the form takes as the comment received (it thanks and empties). */
   repliesTaken: readonly string[];
 }
@@ -80,6 +81,7 @@ export const COMMENT_FORMS: readonly CommentFormScreen[] = [
       await app.shown(REVIEW_FORM);
     },
     back: PRODUCT_PAGE,
+    pencil: "#tab3-link",
     repliesTaken: SUCCESS_STATUS_REPLIES,
   },
   {
@@ -92,6 +94,7 @@ export const COMMENT_FORMS: readonly CommentFormScreen[] = [
       await app.shown(NEWS_FORM);
     },
     back: ARTICLE,
+    pencil: "#tab3-link",
     repliesTaken: SUCCESS_STATUS_REPLIES,
   },
   {
@@ -106,6 +109,7 @@ export const COMMENT_FORMS: readonly CommentFormScreen[] = [
       await app.shown(GUEST_BOOK_FORM);
     },
     back: GUEST_BOOK,
+    pencil: "#comments-add-link",
     repliesTaken: ["empty body"],
   },
 ];
@@ -175,6 +179,23 @@ export const CONTENT_OPERATIONS: readonly OperationUnderTest[] = [
     ...menuEntry("MyViewVideos", VIDEOS),
     failed: ({ page }) => connectionErrorIn(page, "#videos-content"),
     validReplies: EMPTY_LIST,
+  },
+  {
+    operation: "SyncComments2.aspx",
+    screen: "comments_index (guest book)",
+    reach: "the guest-book entry of the home menu",
+    ...menuEntry("MyViewLivreOr", GUEST_BOOK),
+    failed: ({ page }) => connectionErrorIn(page, "#comments-content"),
+  },
+  {
+    operation: "SyncComments2.aspx",
+    screen: "news_details, comments button",
+    reach: "an article of the news list, then its comments button",
+    open: ({ app }) => openArticle(app, [article(301)]),
+    call: ({ page }) => page.locator("#tab2").click(),
+    failed: ({ page }) => connectionErrorIn(page, "#news-comments-scroller"),
+    // Every tap asks again.
+    again: ({ page }) => page.locator("#tab2").click(),
   },
   ...COMMENT_FORMS.map(commentSend),
 ];
