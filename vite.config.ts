@@ -1,27 +1,13 @@
-import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join, relative } from "node:path";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { type Plugin, transformWithOxc } from "vite";
 import { defineConfig } from "vitest/config";
+import { modulePages, pageMarkup } from "./scripts/page-markup.ts";
 
 // Unit tests run in the time zone of the shop.
 process.env.TZ = "Europe/Paris";
 
 const here = import.meta.dirname;
-
-/** Module page files under src/modules, as paths relative to the app root. */
-function modulePages(): string[] {
-  const root = join(here, "src");
-  const found: string[] = [];
-  const walk = (dir: string): void => {
-    for (const name of readdirSync(dir)) {
-      const file = join(dir, name);
-      if (statSync(file).isDirectory()) walk(file);
-      else if (name.endsWith(".html")) found.push(relative(root, file).split("\\").join("/"));
-    }
-  };
-  walk(join(root, "modules"));
-  return found;
-}
 
 /**
  * A module page's own address, opened directly (a reload), starts the app on
@@ -32,7 +18,7 @@ function pageAddressStubs(): Plugin {
     name: "page-address-stubs",
     apply: "build",
     generateBundle() {
-      for (const page of modulePages()) {
+      for (const page of modulePages(join(here, "src"))) {
         const depth = page.split("/").length - 1;
         const home = `${"../".repeat(depth)}index.html`;
         this.emitFile({
@@ -89,7 +75,7 @@ function startScriptInline(): Plugin {
 export default defineConfig({
   base: "./",
   publicDir: "public",
-  plugins: [startScriptInline(), pageAddressStubs(), iconFontLast()],
+  plugins: [pageMarkup(), startScriptInline(), pageAddressStubs(), iconFontLast()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -26,7 +26,11 @@ function boot(): void {
   if (!homeElement) throw new Error("the home page element body_index is missing");
 
   const registry = PageRegistry.fromGlobs(
-    import.meta.glob<string>("./modules/**/*.html", { query: "?raw", import: "default" }),
+    // Page markup with its shared fragments put in (the fragments are no pages).
+    import.meta.glob<string>(["./modules/**/*.html", "!./modules/**/parts/**"], {
+      query: "?markup",
+      import: "default",
+    }),
     import.meta.glob<{ default: (visit: import("./platform/pages/visit.ts").Visit) => void }>([
       "./modules/**/*.ts",
       "!./modules/**/*.test.ts",
