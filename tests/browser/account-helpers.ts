@@ -1,5 +1,6 @@
 // Helpers of the account screens' browser tests: pages, demo customers, the
-// message dialog, field messages, and the way in through the home menu.
+// message dialog, field messages, the way in through the home menu, login,
+// logout and the account home's entries.
 import type { Page } from "@playwright/test";
 import { expect, type test } from "./fixtures.ts";
 
@@ -21,13 +22,43 @@ export async function openLogin(page: Page, app: App): Promise<void> {
   await app.shown(LOGIN);
 }
 
+/** Types into the login screen's fields; the remember box is set as asked. */
+export async function fillLogin(
+  page: Page,
+  email: string,
+  password: string,
+  remember = false,
+): Promise<void> {
+  await page.locator("#email").fill(email);
+  await page.locator("#password").fill(password);
+  await page.locator("#remember-me").setChecked(remember);
+}
+
 /** Logs a demo customer in and waits for the account home. */
-export async function logIn(page: Page, app: App, who: { email: string; password: string }): Promise<void> {
+export async function logIn(
+  page: Page,
+  app: App,
+  who: { email: string; password: string },
+  remember = false,
+): Promise<void> {
   await openLogin(page, app);
-  await page.locator("#email").fill(who.email);
-  await page.locator("#password").fill(who.password);
+  await fillLogin(page, who.email, who.password, remember);
   await page.locator("#login-button").click();
   await app.shown(ACCOUNT_HOME);
+}
+
+/** Logs out from the account home through its confirmation dialog and waits for the login screen. */
+export async function logOut(page: Page, app: App): Promise<void> {
+  await page.locator("#entry-logout").click();
+  await expect(page.locator("#logout-confirmation-dialog")).toBeVisible();
+  await page.locator("#logout-button").click();
+  await app.shown(LOGIN);
+}
+
+/** Taps an entry of the account home and waits for its page. */
+export async function openEntry(page: Page, app: App, entry: string, path: string): Promise<void> {
+  await page.locator(`#entry-${entry}`).click();
+  await app.shown(path);
 }
 
 /** The open message dialog's text; closes it. */
@@ -47,6 +78,13 @@ export const fieldMessage = (page: Page, container: string) => page.locator(`#${
 
 /** The shown page's element (a page being left may still be in the document). */
 export const shownPage = (page: Page) => page.locator(".app-page:not(.page-hidden)").last();
+
+/** The texts the page writes to its console from now on, for leak checks. */
+export function watchConsole(page: Page): string[] {
+  const texts: string[] = [];
+  page.on("console", (entry) => texts.push(entry.text()));
+  return texts;
+}
 
 /** Both browser stores as one text, for leak checks. */
 export function storesText(page: Page): Promise<string> {

@@ -1,54 +1,24 @@
-import type { Page } from "@playwright/test";
+import {
+  ACCOUNT,
+  ACCOUNT_HOME,
+  changePage,
+  fieldMessage,
+  fillLogin,
+  HOME,
+  LEA,
+  LOGIN,
+  logIn,
+  logOut,
+  message,
+  openEntry,
+  openLogin,
+  storesText,
+  watchConsole,
+} from "./account-helpers.ts";
 import { currentPath, expect, test } from "./fixtures.ts";
 
-const HOME = "index.html";
-const LOGIN = "modules/account-v2/account_login.html";
-const ACCOUNT_HOME = "modules/account-v2/account_index.html";
-const RECOVER = "modules/account-v2/account_recover.html";
+const RECOVER = ACCOUNT("account_recover");
 const FAILED = "L'authentification n'a pas été réalisée !";
-const LEA = { email: "lea.martin@example.fr", password: "croissant5" };
-
-type App = Parameters<Parameters<typeof test>[2]>[0]["app"];
-
-/** Opens the login screen from the home menu's account entry. */
-async function openLogin(page: Page, app: App): Promise<void> {
-  await app.configured();
-  await expect.poll(() => app.session("user-account-config")).not.toBeNull();
-  await page.locator("#link_MyCompteClient").click();
-  await app.shown(LOGIN);
-}
-
-async function fillLogin(page: Page, email: string, password: string, remember = false): Promise<void> {
-  await page.locator("#email").fill(email);
-  await page.locator("#password").fill(password);
-  await page.locator("#remember-me").setChecked(remember);
-}
-
-/** The open message dialog's text; closes it. */
-async function message(page: Page): Promise<string> {
-  const dialog = page.locator(".alert-dialog");
-  await expect(dialog).toHaveCount(1);
-  const text = (await dialog.locator(".content").textContent()) ?? "";
-  await expect(async () => {
-    if ((await dialog.count()) > 0) await dialog.locator("button").click({ timeout: 500 });
-    await expect(dialog).toHaveCount(0, { timeout: 500 });
-  }).toPass();
-  return text;
-}
-
-const fieldMessage = (page: Page, field: string) => page.locator(`#field-${field} + .field-error`);
-
-/** Every text the page wrote to the console and both browser stores, for leak checks. */
-async function storesText(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.stringify({ ...sessionStorage }) + JSON.stringify({ ...localStorage }));
-}
-
-async function logOut(page: Page, app: App): Promise<void> {
-  await page.locator("#entry-logout").click();
-  await expect(page.locator("#logout-confirmation-dialog")).toBeVisible();
-  await page.locator("#logout-button").click();
-  await app.shown(LOGIN);
-}
 
 test.describe("the login screen", () => {
   test("its furniture: title, no back arrow, logo, fields for the password manager, footer links", async ({
@@ -108,8 +78,8 @@ test.describe("the login screen", () => {
         ["email", emailMessage],
         ["password", passwordMessage],
       ] as const) {
-        if (expected === null) await expect(fieldMessage(page, field)).toHaveCount(0);
-        else await expect(fieldMessage(page, field)).toHaveText(expected);
+        if (expected === null) await expect(fieldMessage(page, `field-${field}`)).toHaveCount(0);
+        else await expect(fieldMessage(page, `field-${field}`)).toHaveText(expected);
       }
     }
     // The keyboard's submit key does nothing either.
@@ -118,7 +88,7 @@ test.describe("the login screen", () => {
     await expect(page.locator("#field-password")).toHaveClass(/invalid/);
     // A message goes once the field is valid.
     await page.locator("#password").fill("x");
-    await expect(fieldMessage(page, "password")).toHaveCount(0);
+    await expect(fieldMessage(page, "field-password")).toHaveCount(0);
   });
 
   test("a login: the request as typed, the customer stored flattened, then the account home", async ({
@@ -126,8 +96,7 @@ test.describe("the login screen", () => {
     app,
     service,
   }) => {
-    const consoleTexts: string[] = [];
-    page.on("console", (entry) => consoleTexts.push(entry.text()));
+    const consoleTexts = watchConsole(page);
     await openLogin(page, app);
     await fillLogin(page, `  ${LEA.email} `, LEA.password);
     await page.locator("#login-button").click();
@@ -205,12 +174,8 @@ test.describe("the login screen", () => {
   }
 
   test("remember me: kept through a logout; unticked, the next visit opens empty", async ({ page, app }) => {
-    const consoleTexts: string[] = [];
-    page.on("console", (entry) => consoleTexts.push(entry.text()));
-    await openLogin(page, app);
-    await fillLogin(page, LEA.email, LEA.password, true);
-    await page.locator("#login-button").click();
-    await app.shown(ACCOUNT_HOME);
+    const consoleTexts = watchConsole(page);
+    await logIn(page, app, LEA, true);
     await logOut(page, app);
     expect(await app.session("user-account")).toBe("null");
     await expect(page.locator("#email")).toHaveValue(LEA.email);
@@ -287,15 +252,8 @@ test.describe("the login screen", () => {
 });
 
 test.describe("the account home", () => {
-  async function logIn(page: Page, app: App): Promise<void> {
-    await openLogin(page, app);
-    await fillLogin(page, LEA.email, LEA.password);
-    await page.locator("#login-button").click();
-    await app.shown(ACCOUNT_HOME);
-  }
-
   test("its seven entries, their icons and pages", async ({ page, app }) => {
-    await logIn(page, app);
+    await logIn(page, app, LEA);
     const root = page.locator(".account-v2.page-account-home");
     await expect(root.locator("#panier-page-title")).toHaveText("Compte client");
     await expect(root.locator(".navigation-bar .leftContainer")).toBeEmpty();
@@ -343,13 +301,12 @@ test.describe("the account home", () => {
     page,
     app,
   }) => {
-    await logIn(page, app);
+    await logIn(page, app, LEA);
     await app.pressBack();
     await app.shown(HOME);
     await page.locator("#link_MyCompteClient").click();
     await app.shown(ACCOUNT_HOME);
-    await page.locator("#entry-faq").click();
-    await app.shown("modules/account-v2/account_faq_index.html");
+    await openEntry(page, app, "faq", ACCOUNT("account_faq_index"));
     // The listener went with the account home: back is one page back again.
     await app.pressBack();
     await app.shown(ACCOUNT_HOME);
@@ -359,7 +316,7 @@ test.describe("the account home", () => {
     page,
     app,
   }) => {
-    await logIn(page, app);
+    await logIn(page, app, LEA);
     const dialog = page.locator("#logout-confirmation-dialog");
     await page.locator("#entry-logout").click();
     await expect(dialog).toBeVisible();
@@ -396,13 +353,7 @@ test.describe("the account home", () => {
       if (stored !== null) await app.setSession("user-account", stored);
       await page.locator("#link_MyViewNews").click();
       await app.shown("modules/news/news_index.html");
-      await page.evaluate(
-        (address) =>
-          (window as unknown as { __app: { pages: { changePage(a: string): void } } }).__app.pages.changePage(
-            address,
-          ),
-        `../../${ACCOUNT_HOME}`,
-      );
+      await changePage(page, `../../${ACCOUNT_HOME}`);
       await app.shown(HOME);
       await page.goBack();
       await app.shown("modules/news/news_index.html");

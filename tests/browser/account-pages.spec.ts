@@ -1,21 +1,19 @@
 import type { Page } from "@playwright/test";
+import { ACCOUNT, ACCOUNT_HOME, type App, changePage, LEA, openEntry } from "./account-helpers.ts";
 import { expect, test } from "./fixtures.ts";
 
-const ACCOUNT_HOME = "modules/account-v2/account_index.html";
-const ORDERS = "modules/account-v2/account_orders.html";
-const ORDER = "modules/account-v2/account_order.html";
-const FAQ = "modules/account-v2/account_faq_index.html";
-const FAQ_DETAILS = "modules/account-v2/account_faq_details.html";
-const CONTACT = "modules/account-v2/account_contact.html";
-const ARTICLE = "modules/account-v2/account_page.html";
+const ORDERS = ACCOUNT("account_orders");
+const ORDER = ACCOUNT("account_order");
+const FAQ = ACCOUNT("account_faq_index");
+const FAQ_DETAILS = ACCOUNT("account_faq_details");
+const CONTACT = ACCOUNT("account_contact");
+const ARTICLE = ACCOUNT("account_page");
 const NO_ORDERS = "Il n'y à pas de commande.";
 const CONNECTION_ERROR =
   "Erreur lors de la connexion : vérifie la connexion internet, sinon merci de réessayer plus tard";
 
-type App = Parameters<Parameters<typeof test>[2]>[0]["app"];
-
 /** Opens the account home of a logged-in customer (Léa, id 12, of the demo orders). */
-async function accountHome(app: App, id: number | string = 12): Promise<void> {
+async function accountHome(app: App, id: number | string = LEA.id): Promise<void> {
   await app.configured();
   await expect.poll(() => app.session("user-account-config")).not.toBeNull();
   await app.setSession("user-account", JSON.stringify({ id, name: "Léa" }));
@@ -24,20 +22,8 @@ async function accountHome(app: App, id: number | string = 12): Promise<void> {
 
 /** Changes page from a module page, as its own links do, and waits until it is shown. */
 async function goFromModule(page: Page, app: App, address: string): Promise<void> {
-  await page.evaluate(
-    (target) =>
-      (
-        window as unknown as { __app: { pages: { changePage(a: string): Promise<void> } } }
-      ).__app.pages.changePage(target),
-    `../../${address}`,
-  );
+  await changePage(page, `../../${address}`);
   await app.shown(address.split("?")[0] as string);
-}
-
-/** Taps an entry of the account home and waits for its page. */
-async function openEntry(page: Page, app: App, entry: string, path: string): Promise<void> {
-  await page.locator(`#entry-${entry}`).click();
-  await app.shown(path);
 }
 
 const rows = (page: Page) => page.locator("#orders tr");

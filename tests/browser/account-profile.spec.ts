@@ -10,11 +10,14 @@ import {
   LEA,
   LOGIN,
   logIn,
+  logOut,
   message,
+  openEntry,
   PAUL,
   shownPage,
   storedCustomer,
   storesText,
+  watchConsole,
 } from "./account-helpers.ts";
 import { currentPath, expect, test } from "./fixtures.ts";
 
@@ -29,8 +32,7 @@ const PASSWORD_FAILED =
 
 async function openView(page: Page, app: App, who: { email: string; password: string } = LEA): Promise<void> {
   await logIn(page, app, who);
-  await page.locator("#entry-view").click();
-  await app.shown(VIEW);
+  await openEntry(page, app, "view", VIEW);
 }
 
 async function toEditStep(page: Page, app: App, step: 1 | 3): Promise<void> {
@@ -45,25 +47,14 @@ async function toEditStep(page: Page, app: App, step: 1 | 3): Promise<void> {
 }
 
 async function openCredentials(page: Page, app: App, remember = false): Promise<void> {
-  await app.configured();
-  await expect.poll(() => app.session("user-account-config")).not.toBeNull();
-  await page.locator("#link_MyCompteClient").click();
-  await app.shown(LOGIN);
-  await page.locator("#email").fill(LEA.email);
-  await page.locator("#password").fill(LEA.password);
-  await page.locator("#remember-me").setChecked(remember);
-  await page.locator("#login-button").click();
-  await app.shown(ACCOUNT_HOME);
-  await page.locator("#entry-credentials").click();
-  await app.shown(CREDENTIALS);
+  await logIn(page, app, LEA, remember);
+  await openEntry(page, app, "credentials", CREDENTIALS);
 }
 
 async function logOutToLogin(page: Page, app: App): Promise<void> {
   await changePage(page, "account_index.html");
   await app.shown(ACCOUNT_HOME);
-  await page.locator("#entry-logout").click();
-  await page.locator("#logout-button").click();
-  await app.shown(LOGIN);
+  await logOut(page, app);
 }
 
 const rowTexts = (page: Page) =>
@@ -100,8 +91,7 @@ test.describe("the profile view", () => {
     // Back arrow and hardware back button: the account home.
     await app.pressBack();
     await app.shown(ACCOUNT_HOME);
-    await page.locator("#entry-view").click();
-    await app.shown(VIEW);
+    await openEntry(page, app, "view", VIEW);
     await page.locator(".page-account-view .back-button").click();
     await app.shown(ACCOUNT_HOME);
   });
@@ -126,8 +116,7 @@ test.describe("the profile view", () => {
     await page.locator("#password").fill(LEA.password);
     await page.locator("#login-button").click();
     await app.shown(ACCOUNT_HOME);
-    await page.locator("#entry-view").click();
-    await app.shown(VIEW);
+    await openEntry(page, app, "view", VIEW);
     await expect(page.locator("#additional-fields")).toBeHidden();
     await expect(page.locator(".page-account-view .bottom-bar")).toBeHidden();
   });
@@ -321,11 +310,7 @@ test.describe("pages that need a logged-in customer", () => {
     await toEditStep(page, app, 1);
     await changePage(page, "account_register3.html");
     await app.shown(LOGIN);
-    await changePage(page, "account_index.html");
-    await app.shown(ACCOUNT_HOME);
-    await page.locator("#entry-logout").click();
-    await page.locator("#logout-button").click();
-    await app.shown(LOGIN);
+    await logOutToLogin(page, app);
     await changePage(page, "account_edit3.html");
     await app.shown(HOME);
     expect(service.log("RegisterUser.aspx")).toHaveLength(0);
@@ -384,8 +369,7 @@ test.describe("the credentials page", () => {
     app,
     service,
   }) => {
-    const consoleTexts: string[] = [];
-    page.on("console", (entry) => consoleTexts.push(entry.text()));
+    const consoleTexts = watchConsole(page);
     await openCredentials(page, app, true);
     await page.locator("#collapsible2 .collapsible-title").click();
     await page.locator("#current-password-confirm").fill("abcd");

@@ -14,6 +14,7 @@ import {
   shownPage,
   storedCustomer,
   storesText,
+  watchConsole,
 } from "./account-helpers.ts";
 import { currentPath, expect, test } from "./fixtures.ts";
 
@@ -67,8 +68,7 @@ test.describe("the registration wizard", () => {
     app,
     service,
   }) => {
-    const consoleTexts: string[] = [];
-    page.on("console", (entry) => consoleTexts.push(entry.text()));
+    const consoleTexts = watchConsole(page);
     await startRegistration(page, app);
     const step1 = shownPage(page);
     await expect(step1).toHaveClass(/account-v2/);
