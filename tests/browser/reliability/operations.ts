@@ -13,6 +13,7 @@ import {
   connectionErrorIn,
   currentIs,
   dialogShown,
+  leaveForModulePage,
   listScreen,
   type OperationUnderTest,
   restart,
@@ -27,6 +28,8 @@ export { closeDialogs, type OperationUnderTest, type Screen } from "./screen.ts"
 const INES = { first: "Inès", last: "Roux", email: "ines.roux@example.fr", password: "s3cret pw" };
 const REGISTER_STEP1 = ACCOUNT("account_register1");
 const CREDENTIALS = ACCOUNT("account_edit_credentials");
+const EDIT_STEP3 = ACCOUNT("account_edit3");
+const NEW_PASSWORD = "pain au lait";
 const CATEGORIES = "modules/products/categories_index.html?ID=101&ParentCategoryID=0";
 const PRODUCTS = "modules/products/products_index.html?ID=101&CategoryID=1011";
 const NEWS = `${NEWS_LIST}?ID=${NEWS_ID}`;
@@ -43,6 +46,7 @@ const FIRST_SCREENS: readonly OperationUnderTest[] = [
     // An empty reply is a configuration without elements.
     validReplies: ["empty body"],
     again: startAgain,
+    leave: leaveForModulePage,
   },
   {
     operation: "GetGoogleFontList.aspx",
@@ -54,6 +58,7 @@ const FIRST_SCREENS: readonly OperationUnderTest[] = [
     // The fonts are not needed to work: the menu is drawn all the same.
     failed: async ({ app }) => (await app.session("main-menu")) !== null,
     again: startAgain,
+    leave: leaveForModulePage,
   },
   {
     operation: "GetParametrageAccount.aspx",
@@ -64,6 +69,7 @@ const FIRST_SCREENS: readonly OperationUnderTest[] = [
     call: async () => {},
     failed: async ({ app }) => (await app.session("user-account-config")) === null,
     again: startAgain,
+    leave: leaveForModulePage,
   },
   {
     operation: "SyncCategories3.aspx",
@@ -197,6 +203,47 @@ const FIRST_SCREENS: readonly OperationUnderTest[] = [
     again: tapAgain("#save-email-button"),
   },
   {
+    operation: "RegisterUser.aspx",
+    validReplies: STATUS_IN_BODY,
+    screen: "account_edit3 (profile change)",
+    reach: "log in, account home, my account, edit, steps 1 and 2 confirmed; a door code typed",
+    open: async ({ page, app }) => {
+      await logInAsLea(page, app);
+      await page.locator("#entry-view").click();
+      await app.shown(ACCOUNT("account_view"));
+      await page.locator("#edit-button").click();
+      await app.shown(ACCOUNT("account_edit1"));
+      await page.locator("#next-button").click();
+      await app.shown(ACCOUNT("account_edit2"));
+      await page.locator("#next-button").click();
+      await app.shown(EDIT_STEP3);
+      await page.locator("#digi-code").fill("0000");
+    },
+    call: ({ page }) => page.locator("#button-register").click(),
+    failed: async ({ page }) => (await dialogShown(page)) && (await currentIs(page, EDIT_STEP3)),
+    typed: { "#digi-code": "0000" },
+    again: tapAgain("#button-register"),
+  },
+  {
+    operation: "SaveUserEmail.aspx",
+    validReplies: STATUS_IN_BODY,
+    screen: "account_edit_credentials (password change)",
+    reach: "log in, account home, the credentials entry, the password section; old and new passwords typed",
+    open: async ({ page, app }) => {
+      await logInAsLea(page, app);
+      await page.locator("#entry-credentials").click();
+      await app.shown(CREDENTIALS);
+      await page.locator("#collapsible2 .collapsible-title").click();
+      await page.locator("#current-password-confirm").fill(LEA.password);
+      await page.locator("#new-password").fill(NEW_PASSWORD);
+      await page.locator("#new-password-confirm").fill(NEW_PASSWORD);
+    },
+    call: ({ page }) => page.locator("#save-password-button").click(),
+    failed: async ({ page }) => (await dialogShown(page)) && (await currentIs(page, CREDENTIALS)),
+    typed: { "#new-password": NEW_PASSWORD },
+    again: tapAgain("#save-password-button"),
+  },
+  {
     operation: "PushSentFromDate.aspx",
     screen: "home, badges of the push counts",
     reach: "the shell's showPastilleWORedirect entry point",
@@ -215,6 +262,14 @@ async function showPushCounts({ page }: Screen): Promise<void> {
     const call = (window as unknown as Record<string, (value: unknown) => unknown>).showPastilleWORedirect;
     void call?.(new Date(2027, 2, 3, 9, 5, 40).getTime());
   });
+}
+
+async function logInAsLea(page: Page, app: Screen["app"]): Promise<void> {
+  await openLogin(page, app);
+  await page.locator("#email").fill(LEA.email);
+  await page.locator("#password").fill(LEA.password);
+  await page.locator("#login-button").click();
+  await app.shown(ACCOUNT_HOME);
 }
 
 async function fillRegistrationStep1(page: Page): Promise<void> {

@@ -61,8 +61,9 @@ async function tryFault(
     .poll(() => service.log(op.operation).length, { message: "the request" })
     .toBeGreaterThan(asked);
   if (fault.override.hang) {
-    // Left while waiting: back to the home page, which must stay clean.
-    await app.open();
+    // Left while waiting: back to the home page (or the row's own way out), which must stay clean.
+    if (op.leave) await op.leave(screen);
+    else await app.open();
   }
   await expect
     .poll(() => loadingShown(page), { message: "loading indicator", timeout: fault.late ? 15_000 : 5_000 })
@@ -131,13 +132,14 @@ for (const op of OPERATIONS) {
         page.on("pageerror", (error) => errors.push(`${error.name}: ${error.message}`));
         for (const fault of faults) {
           await test.step(fault.name, async () => {
-            const outcome = await tryFault({ page, app }, service, op, fault, errors);
+            const outcome = await tryFault({ page, app, service }, service, op, fault, errors);
             record(op, fault, outcome, info.project.name);
           });
         }
       };
-    // At start the app waits for its first replies as long as they take: no hang there.
-    const faults = op.atStart ? REPLY_FAULTS : [...REPLY_FAULTS, HANG_FAULT];
+    // At start the app waits for its first replies as long as they take: a hang is tried
+    // only where the row says how the customer leaves meanwhile.
+    const faults = op.atStart && !op.leave ? REPLY_FAULTS : [...REPLY_FAULTS, HANG_FAULT];
     test("every faulty reply", run(faults, 180_000));
     if (op.late) test("a reply 10 s late", run([LATE_FAULT], 60_000));
   });

@@ -3,7 +3,7 @@
 // the operation tables share.
 import type { Page } from "@playwright/test";
 import { ACCOUNT_HOME } from "../account-helpers.ts";
-import { type AppHelpers, currentPath, expect } from "../fixtures.ts";
+import { type AppHelpers, currentPath, expect, type ServiceHandle } from "../fixtures.ts";
 
 export const CONNECTION_ERROR =
   "Erreur lors de la connexion : vérifie la connexion internet, sinon merci de réessayer plus tard";
@@ -11,6 +11,8 @@ export const CONNECTION_ERROR =
 export interface Screen {
   page: Page;
   app: AppHelpers;
+  /** The stand-in, for screens that need its data set before they open. */
+  service?: ServiceHandle;
 }
 
 export interface OperationUnderTest {
@@ -36,6 +38,8 @@ export interface OperationUnderTest {
   validReplies?: readonly string[];
   /** Also tried with a reply 10 s late. */
   late?: boolean;
+  /** How the customer leaves the screen while the reply never comes (default: the app opened again). */
+  leave?(screen: Screen): Promise<void>;
 }
 
 export const connectionErrorIn = (page: Page, selector: string): Promise<boolean> =>
@@ -69,6 +73,14 @@ export const restart = async ({ app }: Screen): Promise<void> => {
 
 export const startAgain = async ({ app }: Screen): Promise<void> => {
   await app.open();
+};
+
+/** A module page that needs no menu, opened while the start still waits. */
+export const MODULE_PAGE_LEFT_FOR = "modules/texts/texts_index.html";
+
+/** Leaves the home page for a module page (a shell jump), the start's replies still awaited. */
+export const leaveForModulePage = async ({ app }: Screen): Promise<void> => {
+  await app.go(MODULE_PAGE_LEFT_FOR);
 };
 
 export const listScreen = (address: string) => ({
