@@ -99,6 +99,8 @@ class ConfigurationSync {
   shown(): void {
     if (this.state === "waiting") this.startupProbing();
     else if (this.state === "failed" && doesConnectionExist()) this.ask();
+    // Back on the home page while its request still runs: it waits again.
+    else if (this.state === "asking") this.home.showLoading();
   }
 
   private startupProbing(): void {
@@ -122,6 +124,7 @@ class ConfigurationSync {
 
   private offline(): void {
     this.state = "offline";
+    if (this.home.active) this.home.hideLoading();
     display_no_internet_connection_screen2(this.home.element);
     this.order.menuHandled();
     loadIconFonts();
@@ -130,7 +133,8 @@ class ConfigurationSync {
   /** Asks for the configuration, or takes the reply of the request already sent. */
   private ask(sent?: Promise<HttpReply>): void {
     this.state = "asking";
-    this.home.showLoading();
+    // The probe may answer after the customer left the home page: the indicator is the home page's only.
+    if (this.home.active) this.home.showLoading();
     const done = (applied: boolean): void => {
       this.state = applied ? "applied" : "failed";
       this.order.menuHandled();
