@@ -261,14 +261,15 @@ export class PersonalStep extends LaterStep {
       alertDialog(WIZARD_FAILURE[kind]);
       return;
     }
-    if (kind === "registration") {
-      // The typed password goes once the account exists; the customer is not logged in (id 0).
-      delete record.password;
-      save_user_data({ ...record, id: 0 });
-    } else {
-      const { password: _never, ...stored } = record;
-      save_user_data(stored);
+    // The stored record never holds the password; a registration's is not logged in (id 0).
+    const { password: _never, ...stored } = record;
+    // A customer the store could not keep is not reported as saved: the step stays for another try.
+    if (!save_user_data(kind === "registration" ? { ...stored, id: 0 } : stored)) {
+      alertDialog(WIZARD_FAILURE[kind]);
+      return;
     }
+    // The typed password goes once the account exists.
+    if (kind === "registration") delete record.password;
     step.open(stepPage(kind, 4), false);
   }
 }

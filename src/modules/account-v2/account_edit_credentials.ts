@@ -131,8 +131,9 @@ class CredentialsPage {
       (record) => emailChangeBody(runtime().config.g_ApplicationID, record.id, email),
       (record) => {
         const old = String(record.email ?? "");
-        save_user_data({ ...record, email });
+        // The service changed the address: the remembered login follows it in any case.
         followCredentialsChange(old, { email });
+        return save_user_data({ ...record, email });
       },
       EMAIL_FAILED_MESSAGE,
     );
@@ -144,7 +145,10 @@ class CredentialsPage {
     const newPassword = this.value("new-password");
     this.send(
       (record) => passwordChangeBody(runtime().config.g_ApplicationID, record.id, oldPassword, newPassword),
-      (record) => followCredentialsChange(String(record.email ?? ""), { password: newPassword }),
+      (record) => {
+        followCredentialsChange(String(record.email ?? ""), { password: newPassword });
+        return true;
+      },
       PASSWORD_FAILED_MESSAGE,
     );
   }
@@ -152,7 +156,8 @@ class CredentialsPage {
   /** Sends a change for the logged-in customer (never for id 0); on success, the confirmation page. */
   private send(
     body: (record: UserAccount) => Record<string, unknown>,
-    succeeded: (record: UserAccount) => void,
+    /** False when the change could not be kept here (the store refused the record). */
+    succeeded: (record: UserAccount) => boolean,
     failure: string,
   ): void {
     const record = loggedInRecord();
@@ -169,7 +174,10 @@ class CredentialsPage {
         alertDialog(failure);
         return;
       }
-      succeeded(record);
+      if (!succeeded(record)) {
+        alertDialog(failure);
+        return;
+      }
       this.requests.finish();
       openTarget("account_edit4.html", { history: false });
     });
