@@ -27,7 +27,7 @@ import {
 } from "./fields.ts";
 import { isAccepted, postAccountOperation } from "./replies.ts";
 import { registrationBody, supplementaryOf, updateBody } from "./requests.ts";
-import { save_user_data } from "./user.ts";
+import { logged_user_id, save_user_data } from "./user.ts";
 import { customerId, WIZARD_EXIT, WIZARD_FAILURE, WizardStep } from "./wizard.ts";
 
 const PAGES: Record<WizardKind, { prefix: string; form: string }> = {
@@ -254,22 +254,28 @@ export class PersonalStep extends LaterStep {
 
   private async send(body: Record<string, unknown>): Promise<void> {
     const { step, record, kind } = this;
+    const sentFor = logged_user_id();
     const reply = await postAccountOperation("RegisterUser.aspx", body);
-    if (!step.visit.active) return;
-    step.visit.hideLoading();
+    // A step left before the reply shows nothing; what the service did is still kept,
+    // unless another customer has logged in or out meanwhile.
+    const left = !step.visit.active;
+    if (!left) step.visit.hideLoading();
     if (!isAccepted(reply, "RegisterUser.aspx")) {
-      alertDialog(WIZARD_FAILURE[kind]);
+      if (!left) alertDialog(WIZARD_FAILURE[kind]);
       return;
     }
+    if (left && logged_user_id() !== sentFor) return;
     // The stored record never holds the password; a registration's is not logged in (id 0).
     const { password: _never, ...stored } = record;
+    const kept = save_user_data(kind === "registration" ? { ...stored, id: 0 } : stored);
+    // The typed password goes once the account exists and is kept.
+    if (kept && kind === "registration") delete record.password;
+    if (left) return;
     // A customer the store could not keep is not reported as saved: the step stays for another try.
-    if (!save_user_data(kind === "registration" ? { ...stored, id: 0 } : stored)) {
+    if (!kept) {
       alertDialog(WIZARD_FAILURE[kind]);
       return;
     }
-    // The typed password goes once the account exists.
-    if (kind === "registration") delete record.password;
     step.open(stepPage(kind, 4), false);
   }
 }

@@ -6,7 +6,7 @@ import { isAccepted, postAccountOperation } from "../../core/account/replies.ts"
 import { RequestGuard } from "../../core/account/request-guard.ts";
 import { emailChangeBody, passwordChangeBody } from "../../core/account/requests.ts";
 import { get_user_data, logged_user_id, save_user_data, type UserAccount } from "../../core/account/user.ts";
-import { giveWay } from "../../core/account/wizard.ts";
+import { customerId, giveWay } from "../../core/account/wizard.ts";
 import { alertDialog } from "../../core/dialog.ts";
 import { addMethod, type FormValidator, paramField } from "../../platform/form-validator.ts";
 import type { Visit } from "../../platform/pages/visit.ts";
@@ -168,13 +168,18 @@ class CredentialsPage {
     const { visit } = this;
     this.requests.run(async () => {
       const reply = await postAccountOperation("SaveUserEmail.aspx", body(record));
-      if (!visit.active) return;
-      visit.hideLoading();
+      // A page left before the reply shows nothing; what the service did is still kept.
+      const left = !visit.active;
+      if (!left) visit.hideLoading();
       if (!isAccepted(reply, "SaveUserEmail.aspx")) {
-        alertDialog(failure);
+        if (!left) alertDialog(failure);
         return;
       }
-      if (!succeeded(record)) {
+      // Left, and another customer logged in or out meanwhile: that customer's record stays.
+      if (left && logged_user_id() !== customerId(record)) return;
+      const kept = succeeded(record);
+      if (left) return;
+      if (!kept) {
         alertDialog(failure);
         return;
       }

@@ -4,6 +4,7 @@ import { startAccountData } from "../../core/account/account-data.ts";
 import { AccountPage, openTarget } from "../../core/account/furniture.ts";
 import { readLoginSave, writeLoginSave } from "../../core/account/login-save.ts";
 import { accountOfLoginUser, loggedInUser, postAccountOperation } from "../../core/account/replies.ts";
+import { RequestGuard } from "../../core/account/request-guard.ts";
 import { save_user_data } from "../../core/account/user.ts";
 import { alertDialog } from "../../core/dialog.ts";
 import type { FormValidator } from "../../platform/form-validator.ts";
@@ -15,6 +16,7 @@ export const LOGIN_FAILED_MESSAGE = "L'authentification n'a pas été réalisée
 class LoginPage {
   private readonly furniture: AccountPage;
   private validator: FormValidator | null = null;
+  private readonly requests: RequestGuard;
 
   constructor(private readonly visit: Visit) {
     this.furniture = new AccountPage(visit, {
@@ -25,6 +27,7 @@ class LoginPage {
       bottomBar: "links",
       logoId: "logo_login",
     });
+    this.requests = new RequestGuard(visit);
     visit.once("create", () => this.initialize());
   }
 
@@ -53,32 +56,26 @@ class LoginPage {
   }
 
   login(): void {
-    if (!this.validator?.check()) return;
+    if (this.requests.busy || !this.validator?.check()) return;
     const email = this.input("email")?.value ?? "";
     const password = this.input("password")?.value ?? "";
     const { visit } = this;
-    visit.showLoading();
     const body = { ApplicationID: runtime().config.g_ApplicationID, email, password };
-    postAccountOperation("CheckLogin.aspx", body).then(
-      visit.guard((reply) => {
-        try {
-          const user = loggedInUser(reply);
-          if (user === null) {
-            alertDialog(LOGIN_FAILED_MESSAGE);
-            return;
-          }
-          // A customer the store could not keep is not logged in: said as a failed login.
-          if (!save_user_data(accountOfLoginUser(user))) {
-            alertDialog(LOGIN_FAILED_MESSAGE);
-            return;
-          }
-          this.saveForm();
-          openTarget("account_index.html");
-        } finally {
-          visit.hideLoading();
-        }
-      }),
-    );
+    // One login at a time: a second tap while it runs sends nothing.
+    this.requests.run(async () => {
+      const reply = await postAccountOperation("CheckLogin.aspx", body);
+      if (!visit.active) return;
+      visit.hideLoading();
+      const user = loggedInUser(reply);
+      // A customer the store could not keep is not logged in: said as a failed login.
+      if (user === null || !save_user_data(accountOfLoginUser(user))) {
+        alertDialog(LOGIN_FAILED_MESSAGE);
+        return;
+      }
+      this.saveForm();
+      this.requests.finish();
+      openTarget("account_index.html");
+    });
   }
 
   register(): void {
