@@ -2,10 +2,14 @@ import type { Page } from "@playwright/test";
 import type { StoredReservation } from "../../service/src/operations/reservations.ts";
 import { type AppHelpers, expect, type ServiceHandle, shownPage, test } from "./fixtures.ts";
 import { message } from "./product-helpers.ts";
+import {
+  chooseReservationDate,
+  fillRequired,
+  openReservations,
+  RESERVATIONS,
+} from "./reservation-helpers.ts";
 
-const PAGE = "modules/reservations/reservations_index.html";
-/** Wednesday 4 March 2026 at 10:00 in Paris. */
-const NOW = new Date("2026-03-04T10:00:00+01:00");
+const PAGE = RESERVATIONS;
 const SENT = "Votre demande a bien été envoyée";
 const REQUIRED = "Merci de remplir tous les champs!";
 const CLOSED_1 = "Nous sommes fermé à cette date ou horaire pour Date 1!";
@@ -13,41 +17,11 @@ const CLOSED_2 = "Nous sommes fermé à cette date ou horaire pour Date 2!";
 const CONNECTION =
   "Erreur lors de la connexion : vérifie la connexion internet, sinon merci de réessayer plus tard";
 
-async function openReservations(
-  page: Page,
-  app: AppHelpers,
-  options: { id?: string; settings?: Record<string, unknown> } = {},
-) {
-  await page.clock.setFixedTime(NOW);
-  await app.configured();
-  await page.evaluate((values) => {
-    Object.assign((window as unknown as { __app: { config: object } }).__app.config, values);
-  }, options.settings ?? {});
-  await app.setSession("ID", options.id ?? "112");
-  await app.go(PAGE);
-}
-
 const locationsHandled = (app: AppHelpers) =>
   expect.poll(() => app.session("current_horaire_array")).toBe("1");
 
 const send = (page: Page) => page.locator("#reservations-send").click();
-
-async function fillRequired(page: Page, values: { nome?: string; telephone?: string; email?: string } = {}) {
-  await page.fill("#nome", values.nome ?? "Zoé Martin");
-  await page.fill("#telephone", values.telephone ?? "0612345678");
-  await page.fill("#email", values.email ?? "zoe+resa@example.fr");
-}
-
-/** Writes a date row's fields as its pickers do. */
-async function choose(page: Page, row: "startDate" | "endDate", date: string, time: string) {
-  await page.evaluate(
-    ([r, d, t]) => {
-      (document.getElementById(`input_${r}`) as HTMLInputElement).value = d as string;
-      (document.getElementById(`input_${r}_hour`) as HTMLInputElement).value = t as string;
-    },
-    [row, date, time],
-  );
-}
+const choose = chooseReservationDate;
 
 /** Picks a value of a list row through its wheel (a tap confirms it). */
 async function pick(page: Page, list: string, text: string) {

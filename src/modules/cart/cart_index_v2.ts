@@ -125,6 +125,8 @@ export class Cart {
   itemsCount = 0;
   /** The lines drawn (those whose product is known); only they are summed. */
   private drawn: boolean[] = [];
+  /** The stored cart text the lines were read from. */
+  private readCart: string | null = null;
   /** Every amount of the screen is in whole cents. */
   itemsTotal: Cents = 0;
   deliveryFee: Cents = 0;
@@ -336,7 +338,9 @@ export class Cart {
   }
 
   buildItemsList(): void {
-    const lines = readStoredRecordList<CartLine>(runtime().config.g_SessionKeyCartProducts);
+    const key = runtime().config.g_SessionKeyCartProducts;
+    this.readCart = getSessionStorageItem(key);
+    const lines = readStoredRecordList<CartLine>(key);
     this.items = lines;
     this.drawn = lines.map(() => false);
     this.itemsCount = lines.length;
@@ -562,8 +566,12 @@ export class Cart {
 
   /** Writes the lines not removed, with their stock, and the two choices. */
   saveChanges(): void {
+    const key = runtime().config.g_SessionKeyCartProducts;
     const lines = this.items.filter((line): line is CartLine => line !== null);
-    if (!setSessionStorageItemChecked(runtime().config.g_SessionKeyCartProducts, JSON.stringify(lines))) {
+    // An order taken while the screen was shown has emptied the cart: its lines are not written back.
+    if (getSessionStorageItem(key) !== this.readCart) {
+      console.warn("cart changed while shown: the screen's lines are not saved");
+    } else if (!setSessionStorageItemChecked(key, JSON.stringify(lines))) {
       alertDialog(NOT_SAVED_MESSAGE);
     }
     for (const [key, value] of [

@@ -76,7 +76,9 @@ async function tryFault(
     expect(await op.failed(screen), `failure outcome (${outcome})`).toBe(true);
   }
   expect(errors, "page errors").toEqual([]);
-  expect(JSON.parse((await app.session("cart-products")) ?? "null"), "the cart").toEqual(CART);
+  const cart = JSON.parse((await app.session("cart-products")) ?? "null");
+  if (taken && op.takenEmptiesCart) expect(cart, "the cart, emptied by the order taken").toBeNull();
+  else expect(cart, "the cart").toEqual(CART);
   if (!taken) expect(await app.session("user-account"), "the stored customer").toBe(customer);
   if (!fault.override.hang && !taken) {
     for (const [selector, value] of Object.entries(op.typed ?? {})) {

@@ -36,6 +36,8 @@ export interface OperationUnderTest {
   again(screen: Screen): Promise<void>;
   /** Faults whose reply the screen reads as a valid one, as it must (the failure outcome is not asked). */
   validReplies?: readonly string[];
+  /** A reply taken as valid empties the cart (an order the service took). */
+  takenEmptiesCart?: boolean;
   /** Also tried with a reply 10 s late. */
   late?: boolean;
   /** How the customer leaves the screen while the reply never comes (default: the app opened again). */
@@ -56,6 +58,17 @@ export const dialogShown = (page: Page): Promise<boolean> =>
     .locator(".alert-dialog")
     .count()
     .then((count) => count > 0);
+
+/** A message dialog opens (within the usual wait) and says exactly that text. */
+export async function dialogSays(page: Page, text: string): Promise<boolean> {
+  const content = page.locator(".alert-dialog .content").first();
+  try {
+    await content.waitFor({ state: "visible" });
+  } catch {
+    return false;
+  }
+  return ((await content.textContent()) ?? "").trim() === text;
+}
 
 /** Closes every open message dialog. */
 export async function closeDialogs(page: Page): Promise<void> {
