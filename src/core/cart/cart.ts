@@ -65,8 +65,11 @@ function cartLines(): CartLine[] {
   return readStoredRecordList<CartLine>(runtime().config.g_SessionKeyCartProducts);
 }
 
-/** A line's number of pieces; 0 for a stored value that is no whole number of pieces (1e308, -2, 2.5). */
-function lineQuantity(line: CartLine): number {
+/**
+ * A line's number of pieces, as the badge, the cart screen and the orders
+ * count it: 0 for a stored value that is no whole number of pieces (1e308, -2, 2.5).
+ */
+export function lineQuantity(line: Pick<CartLine, "quantity">): number {
   const quantity = readNumber(line.quantity);
   return Number.isSafeInteger(quantity) && quantity >= 0 ? quantity : 0;
 }

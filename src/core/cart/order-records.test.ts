@@ -308,6 +308,20 @@ test("the total is in hundredths, never float noise", () => {
   expect(pricedLines(lines, cache).total).toBe(3.3);
 });
 
+test("a line of no whole pieces is not ordered; a quantity written as a text is read", () => {
+  const stored = [1e308, "3", "deux", 0, -2, 2.5].map((quantity) => ({
+    keyID: "6",
+    quantity,
+    options: "",
+    inputText: "",
+    ID: "6",
+    price: 1.1,
+  })) as unknown as CartLine[];
+  const { lines, total } = pricedLines(stored, cache);
+  expect(lines.map((priced) => priced.quantity)).toEqual([3]);
+  expect(total).toBe(3.3);
+});
+
 test("a lone surrogate never makes the encoding throw", () => {
   expect(encodeText("a\uD800b")).toBe("a%EF%BF%BDb");
   expect(encodeText("😀")).toBe("%F0%9F%98%80");

@@ -5,7 +5,7 @@
 
 import { findProduct, type Product } from "../catalogue/product.ts";
 import { readDecimal } from "../catalogue/product-price.ts";
-import { type CartLine, floatNumber } from "./cart.ts";
+import { type CartLine, floatNumber, lineQuantity } from "./cart.ts";
 import type { FieldValues } from "./order-checks.ts";
 import type { OrderFormName } from "./order-forms.ts";
 import type { ScheduleChoice } from "./order-schedule-rows.ts";
@@ -39,14 +39,17 @@ export function pricedLines(
   cache: readonly Product[],
 ): { lines: PricedLine[]; total: number } {
   let total = 0;
-  const lines = cart.map((line) => {
+  const lines: PricedLine[] = [];
+  for (const line of cart) {
+    // A line of no whole pieces (0, 1e308, a text that is no number) orders nothing.
+    const quantity = lineQuantity(line);
+    if (quantity === 0) continue;
     const product = findProduct(cache, line.ID);
     const price = product ? readDecimal(line.price) : 0;
     const unitPrice = Number.isFinite(price) ? floatNumber(price) : 0;
-    const quantity = Number.isFinite(Number(line.quantity)) ? Number(line.quantity) : 0;
     total += unitPrice * quantity;
-    return { line, product, unitPrice, quantity };
-  });
+    lines.push({ line, product, unitPrice, quantity });
+  }
   return { lines, total: floatNumber(total) };
 }
 

@@ -1,7 +1,7 @@
 // The cart screen: the cart's lines with their quantities within stock, the
 // delivery and payment choice under the shop's settings, the summary, and
 // "Valider", which opens the order form that fits the choices.
-import { type CartLine, getStock } from "../../core/cart/cart.ts";
+import { type CartLine, getStock, lineQuantity } from "../../core/cart/cart.ts";
 import { storeSettingsHandOver } from "../../core/cart/hand-over.ts";
 import { amountText, type Cents, lineCents } from "../../core/cart/money.ts";
 import {
@@ -43,6 +43,8 @@ import { type ThinScroll, thinScroll } from "../../platform/widgets/thin-scroll.
 
 export const STOCK_MAXIMUM_MESSAGE = "Quantité maximale pour ce produit: ";
 export const OUT_OF_STOCK_MESSAGE = "Cet article n'est plus en stock!";
+export const ORDER_NOT_PREPARED_MESSAGE =
+  "La commande n'a pas pu être préparée : la mémoire de l'application est pleine.";
 export const NOT_SAVED_MESSAGE =
   "Les modifications du panier n'ont pas pu être enregistrées : la mémoire de l'application est pleine.";
 const DELIVERY_CHOICE_KEY = "cart.selectedDeliveryMethod";
@@ -83,11 +85,6 @@ const show = (element: HTMLElement | null, shown: boolean): void => {
 };
 
 /** A stored quantity as a whole number; 0 when it is not one. */
-function wholeQuantity(value: unknown): number {
-  const quantity = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
-  return typeof quantity === "number" && Number.isFinite(quantity) ? Math.max(0, Math.trunc(quantity)) : 0;
-}
-
 /** A stock as the screen applies it: any value that is not 0 or more is unlimited (-1). */
 function lineStock(stock: number): number {
   return Number.isFinite(stock) && stock >= 0 ? stock : -1;
@@ -127,6 +124,7 @@ export class Cart {
   private drawn: boolean[] = [];
   /** The stored cart text the lines were read from. */
   private readCart: string | null = null;
+  private settingsReceived = false;
   /** Every amount of the screen is in whole cents. */
   itemsTotal: Cents = 0;
   deliveryFee: Cents = 0;
@@ -357,7 +355,7 @@ export class Cart {
     });
     const names = sanitizeMarkupList(shown.map(({ product }) => product.Name));
     const markup = shown.map(({ line, index, product }, position) => {
-      line.quantity = wholeQuantity(line.quantity);
+      line.quantity = lineQuantity(line);
       line.stock = lineStock(getStock(product, line.options));
       this.drawn[index] = true;
       return renderText(this.itemTemplate, {
@@ -400,7 +398,9 @@ export class Cart {
 
   private settingsArrived(settings: CartSettings): void {
     this.settings = settings;
-    storeSettingsHandOver(settings);
+    this.settingsReceived = true;
+    // A refused key is written again by "Valider", which stops there if it is refused again.
+    if (!storeSettingsHandOver(settings)) console.warn("payment settings not all kept");
     this.allPaymentMethods = buildPaymentMethodTable(settings.onlineLabel);
     if (settings.optionsActive) {
       this.updateSelectedDeliveryMethod();
@@ -597,8 +597,10 @@ export class Cart {
       alertDialog(routing.message);
       return;
     }
-    for (const [key, value] of Object.entries(routing.set)) setSessionStorageItem(key, value);
-    for (const key of routing.remove) removeSessionStorageItem(key);
+    if (!this.handOver(routing.set, routing.remove)) {
+      alertDialog(ORDER_NOT_PREPARED_MESSAGE);
+      return;
+    }
     const link = this.dom.goToPayment;
     const relative = orderFormAddress(routing.form);
     link?.setAttribute("href", relative);
@@ -611,6 +613,25 @@ export class Cart {
           this.leaving = false;
         }),
       );
+  }
+
+  /**
+   * Writes what the order form reads: the lines as edited, the shop's
+   * settings and the routing keys. False when the store refused one: the
+   * form would read an older cart or another order's flags.
+   */
+  private handOver(set: Record<string, string>, remove: readonly string[]): boolean {
+    const key = runtime().config.g_SessionKeyCartProducts;
+    if (getSessionStorageItem(key) === this.readCart) {
+      const text = JSON.stringify(this.items.filter((line): line is CartLine => line !== null));
+      if (!setSessionStorageItemChecked(key, text)) return false;
+      this.readCart = text;
+    }
+    if (this.settingsReceived && !storeSettingsHandOver(this.settings)) return false;
+    for (const key of remove) removeSessionStorageItem(key);
+    return Object.entries(set)
+      .map(([name, value]) => setSessionStorageItemChecked(name, value))
+      .every(Boolean);
   }
 
   /** Gives the scroll area the height the two bars leave (its thin scrollbar made the first time). */
