@@ -153,6 +153,15 @@ function scheduleRequest(operation: string, form: OrderForm, reach: string): Ope
   };
 }
 
+/** Until a send's message or the checkout page shows, or 2 s passed (a reply that never comes). */
+async function outcomeShown(page: Screen["page"]): Promise<void> {
+  await page
+    .locator(".alert-dialog, #checkout-fields")
+    .first()
+    .waitFor({ timeout: 2000 })
+    .catch(() => undefined);
+}
+
 /** The order send of a form: failed, the message, the form and the cart kept, and a tap sends again. */
 function orderSend(operation: string, form: OrderForm, reach: string, late = false): OperationUnderTest {
   return {
@@ -160,7 +169,11 @@ function orderSend(operation: string, form: OrderForm, reach: string, late = fal
     screen: form,
     reach,
     open: (screen) => formFilled(screen, form),
-    call: ({ page }) => page.locator(SEND).click(),
+    call: async ({ page }) => {
+      await page.locator(SEND).click();
+      // A real reply takes the app to the checkout page: the checks wait until it has.
+      if (operation === "AddOrder4.aspx") await outcomeShown(page);
+    },
     failed: async ({ page }) =>
       (await dialogSays(page, FAILED_ORDER)) && (await currentIs(page, formPath(form))),
     typed: firstTyped(form),
@@ -273,5 +286,6 @@ export const CART_OPERATIONS: readonly OperationUnderTest[] = [
       (await dialogSays(page, CONNECTION_ERROR)) && (await currentIs(page, RESERVATIONS)),
     typed: { "#nome": RESERVATION_FILLED.nome, "#input_startDate": "6/3/2026" },
     again: tapAgain("#reservations-send"),
+    late: true,
   },
 ];
