@@ -235,12 +235,25 @@ export class Cart {
     dom.goToPayment?.addEventListener("click", (event) => {
       // The link is followed here, so the framework leaves it alone.
       event.preventDefault();
-      if (!this.leaving) this.goToPayment();
+      if (!this.leaving && !this.emptiedMeanwhile()) this.goToPayment();
     });
+  }
+
+  /**
+   * An order taken while the screen was shown has emptied the stored cart:
+   * the lines drawn are gone, the empty view says so.
+   */
+  private emptiedMeanwhile(): boolean {
+    if (getSessionStorageItem(runtime().config.g_SessionKeyCartProducts) === this.readCart) return false;
+    this.items = this.items.map(() => null);
+    this.itemsCount = 0;
+    this.showEmptyView();
+    return true;
   }
 
   /** One listener for the lines: a control acts on its line, any other tap selects it. */
   private tapped(event: Event): void {
+    if (this.emptiedMeanwhile()) return;
     const target = event.target as Element | null;
     const line = target?.closest<HTMLElement>(".cart-item");
     if (!line) return;

@@ -1,8 +1,8 @@
 // The sends of the order forms and of the reservation form: a double tap, a
 // triple tap or Enter while the send waits give one request; a form left
 // before its reply ends clearly, the cart as the reply left it.
-import { CART_PAGE, line } from "../cart-helpers.ts";
-import { expect, test } from "../fixtures.ts";
+import { CART_PAGE, line, lineOf } from "../cart-helpers.ts";
+import { currentPath, expect, test } from "../fixtures.ts";
 import { checkoutFields, type OrderForm, storedOrders } from "../order-helpers.ts";
 import { chooseReservationDate, fillRequired, openReservations } from "../reservation-helpers.ts";
 import { firstTyped, formFilled } from "./cart-operations.ts";
@@ -57,6 +57,12 @@ function orderSend(form: OrderForm): SendUnderTest {
       expect(storedOrders(service), "orders stored").toHaveLength(replied ? 1 : 0);
       // The online order's checkout belongs to the form: it never starts from another page.
       expect(checkoutFields(service), "checkout").toEqual([]);
+      if (taken) {
+        // The cart screen shown meanwhile: its first tap finds the cart emptied.
+        await lineOf(screen.page, 0).locator(".cart-item-name").click();
+        await expect(screen.page.locator("#main-empty")).toBeVisible();
+        expect(await currentPath(screen.page)).toBe(CART_PAGE);
+      }
       const cart = await cartAfterLeavingIt(screen);
       if (taken) {
         expect(cart ?? [], "the cart, emptied by the order taken").toEqual([]);
