@@ -117,7 +117,7 @@ function record(op: OperationUnderTest, fault: ReplyFault, outcome: string, proj
   if (!file) return;
   appendFileSync(
     file,
-    `${JSON.stringify({ project, operation: op.operation, fault: fault.name, outcome })}\n`,
+    `${JSON.stringify({ project, operation: op.operation, screen: op.screen, fault: fault.name, outcome })}\n`,
   );
 }
 
