@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, relative } from "node:path";
 import { type Plugin, transformWithOxc } from "vite";
 import { defineConfig } from "vitest/config";
 import { modulePages, pageMarkup } from "./scripts/page-markup.ts";
@@ -46,7 +46,7 @@ function iconFontLast(): Plugin {
   };
 }
 
-const START_SCRIPT = join(here, "src", "start", "start-requests.ts");
+const START_SCRIPT = join(here, "src", "platform", "start", "start-requests.ts");
 const BUILD_CONFIGURATION_TAG = /<script src="GlobalsDynamic\.js"[^>]*><\/script>/;
 
 /**
@@ -72,10 +72,74 @@ function startScriptInline(): Plugin {
   };
 }
 
+/** The id of the document's list of the files each module page loads. */
+const PAGE_FILES_ID = "page-files";
+
+interface BundleChunk {
+  type: "chunk";
+  fileName: string;
+  facadeModuleId: string | null;
+  isEntry: boolean;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/**
+ * The files of each module page (its script and markup chunks, what they
+ * import, their style sheets), put into the document as JSON, so that the
+ * app can ask the browser to fetch a page's files ahead of its opening
+ * without running them.
+ */
+function pageFilesList(): Plugin {
+  return {
+    name: "page-files-list",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const chunks = new Map<string, BundleChunk>();
+        for (const output of Object.values(bundle)) {
+          if (output.type === "chunk") chunks.set(output.fileName, output as unknown as BundleChunk);
+        }
+        const modules = join(here, "src", "modules") + "/";
+        const files: Record<string, string[]> = {};
+        for (const chunk of chunks.values()) {
+          const id = (chunk.facadeModuleId ?? "").split("?")[0] as string;
+          if (!id.startsWith(modules) || id.endsWith(".test.ts")) continue;
+          const page = relative(join(here, "src"), id).split("\\").join("/").replace(/\.ts$/, ".html");
+          const list = files[page] ?? [];
+          const seen = new Set(list);
+          const visit = (name: string): void => {
+            const found = chunks.get(name);
+            // The entry (the home script and its style sheet) is loaded already.
+            if (!found || found.isEntry || seen.has(name)) return;
+            seen.add(name);
+            list.push(name);
+            for (const css of found.viteMetadata?.importedCss ?? []) {
+              if (!seen.has(css)) {
+                seen.add(css);
+                list.push(css);
+              }
+            }
+            for (const imported of found.imports) visit(imported);
+          };
+          visit(chunk.fileName);
+          files[page] = list;
+        }
+        const json = JSON.stringify(files).replace(/</g, "\\u003c");
+        const tag = `<script type="application/json" id="${PAGE_FILES_ID}">${json}</script>`;
+        return html.replace("</body>", `  ${tag}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   publicDir: "public",
-  plugins: [pageMarkup(), startScriptInline(), pageAddressStubs(), iconFontLast()],
+  plugins: [pageMarkup(), startScriptInline(), pageAddressStubs(), iconFontLast(), pageFilesList()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

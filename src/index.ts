@@ -15,13 +15,13 @@ import {
   show_hide_user_account_menus,
   updateCartProductsNumber,
 } from "./home/menu.ts";
-import { prefetchMenuPages } from "./home/prefetch.ts";
+import { prefetchMenuPages, preloadPageScripts } from "./home/prefetch.ts";
 import type { HttpReply } from "./platform/http.ts";
 import { loadIconFonts } from "./platform/icon-fonts.ts";
 import type { Visit } from "./platform/pages/visit.ts";
 import { windowSize } from "./platform/pages/window-size.ts";
 import { runtime } from "./platform/runtime.ts";
-import { isConnected, type StartHandover } from "./start/start-handover.ts";
+import { isConnected, type StartHandover } from "./platform/start/start-handover.ts";
 
 const NEWS_SYNC_MS = 900000;
 
@@ -138,14 +138,14 @@ class ConfigurationSync {
     const done = (applied: boolean): void => {
       this.state = applied ? "applied" : "failed";
       this.order.menuHandled();
-      afterMenu();
+      void this.order.menuDrawn.then(afterMenu);
     };
     void requestHomeConfiguration(this.homePage, sent).then(done, () => done(false));
     this.order.configurationLeft();
   }
 }
 
-/** Work that can wait until the menu is drawn: the icon fonts, then the modules' first pages. */
+/** Work that waits until the menu is painted: the icon fonts, then the files of the modules' first pages. */
 function afterMenu(): void {
   loadIconFonts();
   prefetchMenuPages();
@@ -193,4 +193,5 @@ export function setupHomePage(home: Visit, early: StartHandover | null = null): 
   runtime().pages.on("show", (visit) => everyPageShown(visit, homePage, news));
   // A page opened before the menu was handled still gets its icons.
   runtime().pages.on("beforechange", loadIconFonts);
+  runtime().pages.on("beforechange", (event) => preloadPageScripts(event.path));
 }

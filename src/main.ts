@@ -12,9 +12,9 @@ import { PageRegistry } from "./platform/pages/registry.ts";
 import { knowWindowSize } from "./platform/pages/window-size.ts";
 import { runtime, startRuntime } from "./platform/runtime.ts";
 import { BackButton, currentPlatform } from "./platform/shell.ts";
+import { takeOverStart } from "./platform/start/start-handover.ts";
 import { EvictingStore, LazyStore, perRunStore, persistentStore } from "./platform/stores.ts";
 import { exposeEntryPoints } from "./shell-entry-points.ts";
-import { takeOverStart } from "./start/start-handover.ts";
 
 function boot(): void {
   // The start script's requests and the window size it read, when it ran.

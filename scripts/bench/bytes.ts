@@ -51,7 +51,11 @@ export function recordLoadedFiles(page: Page): { files(): Promise<LoadedFile[]>;
           return null;
         }
         const contentType = (await response.headerValue("content-type")) ?? "";
-        const category = categoryOf(request.resourceType(), contentType);
+        // Files fetched ahead for later pages (rel="prefetch", not run) are counted apart.
+        const purpose = (await request.headerValue("sec-purpose")) ?? "";
+        const category = /prefetch/.test(purpose)
+          ? "prefetched"
+          : categoryOf(request.resourceType(), contentType);
         return { url: response.url(), category, raw: body.length, ...sentSizes(body, contentType) };
       })(),
     );
@@ -70,6 +74,7 @@ export const BYTE_CATEGORIES: ByteCategory[] = [
   "images",
   "document",
   "service replies",
+  "prefetched",
 ];
 
 export interface CategoryTotal {

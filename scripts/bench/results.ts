@@ -23,7 +23,8 @@ export interface Figure {
   detail?: Record<string, Summary | null>;
 }
 
-export type ByteCategory = "script" | "style sheets" | "fonts" | "images" | "document" | "service replies";
+export type ByteCategory =
+  "script" | "style sheets" | "fonts" | "images" | "document" | "service replies" | "prefetched";
 
 export interface ByteFigure {
   category: ByteCategory;

@@ -4,9 +4,9 @@
 import { appFile } from "../core/document.ts";
 import { serviceUrl } from "../platform/config.ts";
 import { get } from "../platform/http.ts";
+import { setMarkupSoon } from "../platform/plain-markup.ts";
 import { readJsonReply } from "../platform/replies.ts";
 import { runtime } from "../platform/runtime.ts";
-import { setMarkup } from "../platform/sanitize.ts";
 import { homeGlobals } from "./home-globals.ts";
 
 export const BAND_HEIGHT = 40;
@@ -178,7 +178,7 @@ class PromotionalBand {
     const line = document.createElement("span");
     line.className = "band-marquee-text";
     // The band's text is the business's formatted text.
-    setMarkup(line, settings.text);
+    void setMarkupSoon(line, settings.text);
     marquee.appendChild(line);
     container.replaceChildren(marquee);
 

@@ -9,7 +9,8 @@ import { holdMainMenu, storeMainMenu } from "../core/titles.ts";
 import type { ModuleEntry } from "../core/types.ts";
 import { serviceUrl } from "../platform/config.ts";
 import { type HttpReply, post } from "../platform/http.ts";
-import { CONNECTION_ERROR_TEXT, readXmlReply } from "../platform/replies.ts";
+import { loadSanitizer, needsSanitizer } from "../platform/plain-markup.ts";
+import { CONNECTION_ERROR_TEXT, readXmlReply, type XmlReply } from "../platform/replies.ts";
 import { runtime } from "../platform/runtime.ts";
 import { elements, textOf } from "../platform/xml.ts";
 import { homeGlobals } from "./home-globals.ts";
@@ -94,14 +95,18 @@ export function buildModulesFromXML(xml: Document | null): void {
   setSessionStorageItem("currency", currency);
   setSessionStorageItem("currency-code", decode(symbol));
 
-  // The drawing and its access rule read the entries; the store has them in the same task.
+  // The drawing and its access rule read the entries held; the store gets their text once the
+  // menu is drawn, with the run's list writes (at the latest before the next change of page).
   const entries = moduleEntriesOf(xml);
   holdMainMenu(entries);
   try {
     build_menus();
     performance.mark("home-menu-drawn");
   } finally {
-    storeMainMenu(entries);
+    const write = { flush: () => storeMainMenu(entries) };
+    const { writes } = runtime();
+    if (writes) writes.schedule(write);
+    else write.flush();
   }
 }
 
@@ -123,9 +128,12 @@ function applyPermissionsFlag(xml: Document | null, home: HomePage): void {
  * True when the configuration was applied.
  */
 export function handleConfigReply(reply: HttpReply, home: HomePage): boolean {
-  const read = readXmlReply(reply);
+  return handleReadConfig(readXmlReply(reply), reply.status, home);
+}
+
+function handleReadConfig(read: XmlReply, status: number, home: HomePage): boolean {
   if (read.kind === "failed") {
-    console.error("SyncConfig.aspx: no usable reply", reply.status);
+    console.error("SyncConfig.aspx: no usable reply", status);
     runtime().pages.loading.hide();
     alertDialog(CONNECTION_ERROR_TEXT);
     return false;
@@ -141,9 +149,17 @@ export function handleConfigReply(reply: HttpReply, home: HomePage): boolean {
  * sent; resolves, once the reply is handled, to whether it was applied.
  */
 export function requestHomeConfiguration(home: HomePage, sent?: Promise<HttpReply>): Promise<boolean> {
-  return (sent ?? post(configRequestUrl())).then((reply) => {
+  return (sent ?? post(configRequestUrl())).then(async (reply) => {
+    const read = readXmlReply(reply);
+    // Labels beyond simple formatting are drawn with the sanitiser, loaded first.
+    if (
+      read.kind !== "failed" &&
+      moduleEntriesOf(read.document).some((entry) => needsSanitizer(entry.name))
+    ) {
+      await loadSanitizer().catch(() => undefined);
+    }
     const start = performance.now();
-    const applied = handleConfigReply(reply, home);
+    const applied = handleReadConfig(read, reply.status, home);
     if (!applied) performance.mark("home-menu-drawn");
     performance.measure("handled:SyncConfig.aspx", { start, end: performance.now() });
     return applied;

@@ -4,10 +4,13 @@ import type { NotificationArticle } from "../core/news.ts";
 import { bridgeOrigin } from "../platform/config.ts";
 import { formatDate } from "../platform/dates.ts";
 import { openOutside } from "../platform/outside.ts";
+import { loadSanitizer } from "../platform/plain-markup.ts";
 import { runtime } from "../platform/runtime.ts";
-import { sanitizeMarkup, setMarkup } from "../platform/sanitize.ts";
 import { type BackPress, shell } from "../platform/shell.ts";
-import { renderText } from "../platform/templates.ts";
+
+// The dialogs' templates and the sanitiser load when a dialog is first filled, not at start.
+const loadTemplates = (): Promise<typeof import("../platform/templates.ts")> =>
+  import("../platform/templates.ts");
 
 export type HomePlatform = "Android" | "iOS";
 
@@ -139,11 +142,28 @@ export class PermissionsDialog {
   }
 
   show(): void {
+    void this.drawSections();
     this.dialog.show();
   }
 
   hide(): void {
     this.dialog.hide();
+  }
+
+  private drawing: Promise<void> | null = null;
+
+  /** Draws the sections once, at the first show (their template engine loads then). */
+  drawSections(): Promise<void> {
+    if (!this.drawing) {
+      this.drawing = loadTemplates().then(
+        ({ renderText }) => this.renderSections(PERMISSION_SECTIONS, renderText),
+        (error: unknown) => {
+          this.drawing = null;
+          console.error("the permissions dialog's template engine did not load", error);
+        },
+      );
+    }
+    return this.drawing;
   }
 
   accept(): void {
@@ -163,7 +183,10 @@ export class PermissionsDialog {
   }
 
   /** Draws the sections (the app's own texts, as markup), every one collapsed. */
-  renderSections(list: readonly PermissionSection[]): void {
+  renderSections(
+    list: readonly PermissionSection[],
+    renderText: (template: string, view: unknown) => string,
+  ): void {
     if (!this.contentEl) return;
     this.contentEl.innerHTML = list
       .map((section, index) =>
@@ -201,13 +224,16 @@ export class NewsDialog {
     this.dialog = new FadingDialog(this.el);
     const close = this.el?.querySelector<HTMLElement>(".news-dialog-close") ?? null;
     close?.addEventListener("click", () => this.hide());
-    this.sizeContent(close);
   }
 
-  /** The content's greatest height, once: 90 % of the document less the body's margins and the button. */
-  private sizeContent(close: HTMLElement | null): void {
+  private sized = false;
+
+  /** The content's greatest height, once, before the first notices: 90 % of the document less the body's margins and the button. */
+  private sizeContent(): void {
     const el = this.el;
-    if (!el || !this.contentEl) return;
+    if (this.sized || !el || !this.contentEl) return;
+    this.sized = true;
+    const close = el.querySelector<HTMLElement>(".news-dialog-close");
     el.style.visibility = "hidden";
     el.classList.remove("hidden");
     let button = 0;
@@ -226,8 +252,14 @@ export class NewsDialog {
     return this.dialog.open;
   }
 
-  setArticles(records: readonly NotificationArticle[]): void {
+  /** Fills the dialog with the notices (its template engine and the sanitiser load first). */
+  async setArticles(records: readonly NotificationArticle[]): Promise<void> {
     if (!this.contentEl) return;
+    const [{ renderText }, { sanitizeMarkup, setMarkup }] = await Promise.all([
+      loadTemplates(),
+      loadSanitizer(),
+    ]);
+    this.sizeContent();
     const blocks = records.map((record) => {
       record.date = noticeDate(record);
       return renderText(this.template, {
@@ -242,9 +274,12 @@ export class NewsDialog {
     this.contentEl.scrollTop = 0;
   }
 
-  showWithArticles(records: readonly NotificationArticle[]): void {
-    this.setArticles(records);
-    this.dialog.show();
+  /** Shows the notices once they are drawn; a failed load of the dialog's code shows nothing. */
+  showWithArticles(records: readonly NotificationArticle[]): Promise<void> {
+    return this.setArticles(records).then(
+      () => this.dialog.show(),
+      (error: unknown) => console.error("the news dialog could not be filled", error),
+    );
   }
 
   hide(): void {
@@ -270,7 +305,6 @@ export class HomePage {
     this.permissionsDialog.initialize();
     this.newsDialog.initialize();
     this.initializeDownloadsCounter();
-    this.permissionsDialog.renderSections(PERMISSION_SECTIONS);
   }
 
   /** On iOS, the download-counter bridge page in a hidden frame, 3000 ms after the set-up. */

@@ -16,8 +16,8 @@ import { getSessionStorageItem } from "../core/store.ts";
 import { pushCategoriesInSession, readMainMenu } from "../core/titles.ts";
 import type { ModuleEntry } from "../core/types.ts";
 import { windowSize } from "../platform/pages/window-size.ts";
+import { setMarkupSoon } from "../platform/plain-markup.ts";
 import { runtime } from "../platform/runtime.ts";
-import { setMarkup } from "../platform/sanitize.ts";
 import { MomentumScroll, type MomentumScrollOptions } from "../platform/widgets/momentum-scroll.ts";
 import { getPromoIfAvailable } from "./band.ts";
 import { homeGlobals } from "./home-globals.ts";
@@ -80,8 +80,8 @@ function entryItem(entry: ModuleEntry, template: string): HTMLLIElement {
 
   const label = document.createElement("div");
   label.className = "index_module_title_container";
-  // The label is the business's formatted text.
-  setMarkup(label, entry.name);
+  // The label is the business's formatted text (the reply's handling loaded the sanitiser when it is needed).
+  void setMarkupSoon(label, entry.name);
   if (template === "MainTemplate03a") {
     label.insertBefore(icon(entry), label.firstChild);
     link.appendChild(label);

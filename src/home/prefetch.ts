@@ -1,8 +1,11 @@
-// Once the menu is drawn, the first page of each of its modules is loaded
-// while the app is idle, so that a tap on an entry does not wait for it.
+// Once the menu is painted, the browser is asked to fetch the files of the
+// first page of each of its modules at its lowest priority, without running
+// them: a tap on an entry then finds them in its cache.
 import { g_modulesURL, HOME_ADDRESS } from "../core/navigation.ts";
 import { readMainMenu } from "../core/titles.ts";
-import { runtime } from "../platform/runtime.ts";
+
+/** The id of the document's JSON list of each module page's files (written by the build). */
+export const PAGE_FILES_ID = "page-files";
 
 /** The first pages of the menu's entries, each once, in menu order. */
 export function menuFirstPages(): string[] {
@@ -14,22 +17,56 @@ export function menuFirstPages(): string[] {
   return [...pages];
 }
 
-type IdleRunner = (fn: () => void) => void;
+/** Each page's files, relative to the app root; empty when the document has no list (a dev server). */
+export function pageFiles(doc: Document = document): Record<string, string[]> {
+  const text = doc.getElementById(PAGE_FILES_ID)?.textContent ?? "";
+  if (text === "") return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === "object" ? (parsed as Record<string, string[]>) : {};
+  } catch {
+    return {};
+  }
+}
 
-const whenIdle: IdleRunner = (fn) => {
-  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(fn, { timeout: 2000 });
-  else setTimeout(fn, 50);
-};
+/** The files of the pages, each once, in page order. */
+export function filesToPrefetch(pages: readonly string[], files: Record<string, string[]>): string[] {
+  const out = new Set<string>();
+  for (const page of pages) {
+    const list = Object.hasOwn(files, page) ? files[page] : undefined;
+    if (!Array.isArray(list)) continue;
+    for (const file of list) if (typeof file === "string" && file !== "") out.add(file);
+  }
+  return [...out];
+}
 
-/** Loads the pages one at a time, each in an idle moment. */
-export function prefetchMenuPages(idle: IdleRunner = whenIdle): void {
-  const queue = menuFirstPages();
-  const next = (): void => {
-    const path = queue.shift();
-    if (path === undefined) return;
-    idle(() => {
-      void runtime().pages.prefetch(path).then(next);
-    });
-  };
-  next();
+function addLinks(doc: Document, rel: "prefetch" | "modulepreload", files: readonly string[]): void {
+  const linked = new Set(
+    Array.from(doc.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`), (link) =>
+      link.getAttribute("href"),
+    ),
+  );
+  for (const file of files) {
+    if (linked.has(file)) continue;
+    const link = doc.createElement("link");
+    link.rel = rel;
+    // As the module loader asks for them (CORS, same-origin credentials), so that it finds them cached.
+    link.crossOrigin = "";
+    link.href = file;
+    doc.head.appendChild(link);
+  }
+}
+
+/** Adds a prefetch link for each file of the menu's first pages that has none yet. */
+export function prefetchMenuPages(doc: Document = document): void {
+  addLinks(doc, "prefetch", filesToPrefetch(menuFirstPages(), pageFiles(doc)));
+}
+
+/**
+ * At a change of page, the page's scripts are all asked for at once (not
+ * one import after another), so that its module graph loads in one step.
+ */
+export function preloadPageScripts(path: string, doc: Document = document): void {
+  const scripts = filesToPrefetch([path], pageFiles(doc)).filter((file) => file.endsWith(".js"));
+  addLinks(doc, "modulepreload", scripts);
 }

@@ -1,6 +1,9 @@
 // Markup written by the business on the service, made safe to insert: the
 // formatting stays; scripts, event attributes and script addresses go.
 import DOMPurify from "dompurify";
+import { isPlainFormatting } from "./plain-markup.ts";
+
+export { isPlainFormatting };
 
 export interface MarkupOptions {
   /** Keeps the frames of embedded pages (videos, maps) whose address is a plain link. */
@@ -48,30 +51,6 @@ export function safeLinkAddress(address: unknown): string {
 }
 
 const TEMPLATE_TAG = /<\/?template/i;
-const FORMATTING_TAGS = new Set(["b", "i", "u", "em", "strong", "small", "sub", "sup", "br"]);
-const TAG = /<(\/?)([a-zA-Z]+)\s*(\/?)>/g;
-
-/**
- * Whether a markup is text with only simple formatting tags, without
- * attributes and properly nested: nothing in it can run, so it is safe as is.
- */
-export function isPlainFormatting(markup: string): boolean {
-  const open: string[] = [];
-  let tags = 0;
-  TAG.lastIndex = 0;
-  for (let match = TAG.exec(markup); match !== null; match = TAG.exec(markup)) {
-    tags += 1;
-    const name = (match[2] as string).toLowerCase();
-    if (!FORMATTING_TAGS.has(name)) return false;
-    if (name === "br") continue;
-    if (match[3]) return false;
-    if (!match[1]) open.push(name);
-    else if (open.pop() !== name) return false;
-  }
-  // Every "<" must have begun one of those tags.
-  return open.length === 0 && markup.split("<").length - 1 === tags;
-}
-
 /**
  * Many markups made safe in one pass (each on its own, in a template element
  * of one document), drawn as `sanitizeMarkup` draws them one by one. Text
