@@ -56,6 +56,14 @@ export function recordLoadedFiles(page: Page): { files(): Promise<LoadedFile[]>;
         const category = /prefetch/.test(purpose)
           ? "prefetched"
           : categoryOf(request.resourceType(), contentType);
+        if (category === "prefetched" && body.length === 0) {
+          // The browser keeps no body of a prefetch for the page: its size as sent, in every column.
+          const sent = await request.sizes().then(
+            (sizes) => sizes.responseBodySize,
+            () => 0,
+          );
+          return { url: response.url(), category, raw: sent, gzip: sent, brotli: sent };
+        }
         return { url: response.url(), category, raw: body.length, ...sentSizes(body, contentType) };
       })(),
     );

@@ -74,7 +74,11 @@ export function currencyOf(
 }
 
 /** Applies the home configuration, stores "main-menu" and draws the menu. */
-export function buildModulesFromXML(xml: Document | null): void {
+export function buildModulesFromXML(
+  xml: Document | null,
+  /** The reply's entries, when the caller has read them already. */
+  entries: ModuleEntry[] = moduleEntriesOf(xml),
+): void {
   const { config } = runtime();
   homeGlobals.mainTemplate = settingText(xml, "MainTemplate");
   if (homeGlobals.mainTemplate === "MainTemplate02") {
@@ -97,7 +101,6 @@ export function buildModulesFromXML(xml: Document | null): void {
 
   // The drawing and its access rule read the entries held; the store gets their text once the
   // menu is drawn, with the run's list writes (at the latest before the next change of page).
-  const entries = moduleEntriesOf(xml);
   holdMainMenu(entries);
   try {
     build_menus();
@@ -131,7 +134,7 @@ export function handleConfigReply(reply: HttpReply, home: HomePage): boolean {
   return handleReadConfig(readXmlReply(reply), reply.status, home);
 }
 
-function handleReadConfig(read: XmlReply, status: number, home: HomePage): boolean {
+function handleReadConfig(read: XmlReply, status: number, home: HomePage, entries?: ModuleEntry[]): boolean {
   if (read.kind === "failed") {
     console.error("SyncConfig.aspx: no usable reply", status);
     runtime().pages.loading.hide();
@@ -139,7 +142,7 @@ function handleReadConfig(read: XmlReply, status: number, home: HomePage): boole
     return false;
   }
   applyPermissionsFlag(read.document, home);
-  buildModulesFromXML(read.document);
+  buildModulesFromXML(read.document, entries ?? moduleEntriesOf(read.document));
   runtime().pages.loading.hide();
   return true;
 }

@@ -1,6 +1,12 @@
 import { beforeEach, expect, test } from "vitest";
 import { installTestRuntime, type TestRuntime } from "../../tests/unit/runtime.ts";
-import { filesToPrefetch, menuFirstPages, PAGE_FILES_ID, prefetchMenuPages } from "./prefetch.ts";
+import {
+  filesToPrefetch,
+  menuFirstPages,
+  PAGE_FILES_ID,
+  prefetchMenuPages,
+  preloadPageScripts,
+} from "./prefetch.ts";
 
 let app: TestRuntime;
 
@@ -40,8 +46,9 @@ test("prefetch links for the files of the menu's pages, each once, without runni
   });
   document.body.appendChild(list);
   try {
-    prefetchMenuPages();
-    prefetchMenuPages();
+    const now = (fn: () => void): void => fn();
+    prefetchMenuPages(document, now);
+    prefetchMenuPages(document, now);
     const links = Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]'));
     expect(links.map((link) => link.getAttribute("href"))).toEqual([
       "assets/a.js",
@@ -68,7 +75,7 @@ test.each([
     list.textContent = text;
     doc.body.appendChild(list);
   }
-  prefetchMenuPages(doc);
+  prefetchMenuPages(doc, (fn) => fn());
   expect(doc.head.querySelectorAll("link")).toHaveLength(0);
 });
 
@@ -76,4 +83,47 @@ test("files of pages missing from the list, or not texts, are skipped", () => {
   expect(
     filesToPrefetch(["a.html", "b.html", "toString"], { a: ["x"], "a.html": ["x.js", 3 as never, ""] }),
   ).toEqual(["x.js"]);
+});
+
+test("the links are added a few per idle moment", () => {
+  const list = document.createElement("script");
+  list.id = PAGE_FILES_ID;
+  list.textContent = JSON.stringify({
+    "modules/products/categories_index.html": Array.from({ length: 20 }, (_, i) => `assets/f${i}.js`),
+  });
+  document.body.appendChild(list);
+  const moments: (() => void)[] = [];
+  try {
+    prefetchMenuPages(document, (fn) => moments.push(fn));
+    const count = () => document.head.querySelectorAll('link[rel="prefetch"]').length;
+    expect(count()).toBe(0);
+    const seen: number[] = [];
+    while (moments.length > 0) {
+      moments.shift()?.();
+      seen.push(count());
+    }
+    expect(seen).toEqual([8, 16, 20]);
+  } finally {
+    list.remove();
+    for (const link of document.head.querySelectorAll('link[rel="prefetch"]')) link.remove();
+  }
+});
+
+test("at a change of page, the page's scripts are preloaded at once, its style sheets left to the loader", () => {
+  const list = document.createElement("script");
+  list.id = PAGE_FILES_ID;
+  list.textContent = JSON.stringify({
+    "modules/news/news_index.html": ["assets/n.js", "assets/n.css", "assets/m.js"],
+  });
+  document.body.appendChild(list);
+  try {
+    preloadPageScripts("modules/news/news_index.html");
+    preloadPageScripts("modules/news/news_index.html");
+    const links = Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'));
+    expect(links.map((link) => link.getAttribute("href"))).toEqual(["assets/n.js", "assets/m.js"]);
+    expect(links.every((link) => link.crossOrigin === "")).toBe(true);
+  } finally {
+    list.remove();
+    for (const link of document.head.querySelectorAll('link[rel="modulepreload"]')) link.remove();
+  }
 });

@@ -57,9 +57,27 @@ function addLinks(doc: Document, rel: "prefetch" | "modulepreload", files: reado
   }
 }
 
-/** Adds a prefetch link for each file of the menu's first pages that has none yet. */
-export function prefetchMenuPages(doc: Document = document): void {
-  addLinks(doc, "prefetch", filesToPrefetch(menuFirstPages(), pageFiles(doc)));
+type IdleRunner = (fn: () => void) => void;
+
+const whenIdle: IdleRunner = (fn) => {
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 50);
+};
+
+/** Links added per idle moment: each starts a request, so not all in one task. */
+const LINKS_PER_MOMENT = 8;
+
+/** Adds a prefetch link for each file of the menu's first pages that has none yet, a few per idle moment. */
+export function prefetchMenuPages(doc: Document = document, idle: IdleRunner = whenIdle): void {
+  const files = filesToPrefetch(menuFirstPages(), pageFiles(doc));
+  const next = (): void => {
+    if (files.length === 0) return;
+    idle(() => {
+      addLinks(doc, "prefetch", files.splice(0, LINKS_PER_MOMENT));
+      next();
+    });
+  };
+  next();
 }
 
 /**
