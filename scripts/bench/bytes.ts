@@ -36,9 +36,30 @@ export function sentSizes(body: Buffer, contentType: string): { gzip: number; br
   return { gzip: Math.min(gzip, body.length), brotli: Math.min(brotli, body.length) };
 }
 
-/** Starts recording what the page loads; `files()` waits for the bodies still being read. */
+interface CachedResponse {
+  response: { url: string; fromDiskCache?: boolean; fromPrefetchCache?: boolean };
+}
+
+/**
+ * Starts recording what the page loads; `files()` waits for the bodies still
+ * being read. Responses the browser took from its own cache (a prefetched
+ * file run later) were not shipped again and are left out.
+ */
 export function recordLoadedFiles(page: Page): { files(): Promise<LoadedFile[]>; stop(): void } {
   const pending: Promise<LoadedFile | null>[] = [];
+  const fromCache = new Set<string>();
+  const watching = page
+    .context()
+    .newCDPSession(page)
+    .then(async (session) => {
+      session.on("Network.responseReceived", (event: CachedResponse) => {
+        if (event.response.fromDiskCache || event.response.fromPrefetchCache)
+          fromCache.add(event.response.url);
+      });
+      await session.send("Network.enable");
+      return session;
+    })
+    .catch(() => null);
   const onResponse = (response: Response): void => {
     pending.push(
       (async () => {
@@ -70,8 +91,15 @@ export function recordLoadedFiles(page: Page): { files(): Promise<LoadedFile[]>;
   };
   page.on("response", onResponse);
   return {
-    stop: () => page.off("response", onResponse),
-    files: async () => (await Promise.all(pending)).filter((file): file is LoadedFile => file !== null),
+    stop: () => {
+      page.off("response", onResponse);
+      void watching.then((session) => session?.detach().catch(() => undefined));
+    },
+    files: async () =>
+      (await Promise.all(pending)).filter(
+        (file): file is LoadedFile =>
+          file !== null && (file.category === "prefetched" || !fromCache.has(file.url)),
+      ),
   };
 }
 

@@ -47,8 +47,8 @@ test("prefetch links for the files of the menu's pages, each once, without runni
   document.body.appendChild(list);
   try {
     const now = (fn: () => void): void => fn();
-    prefetchMenuPages(document, now);
-    prefetchMenuPages(document, now);
+    prefetchMenuPages(document, now, async () => undefined);
+    prefetchMenuPages(document, now, async () => undefined);
     const links = Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]'));
     expect(links.map((link) => link.getAttribute("href"))).toEqual([
       "assets/a.js",
@@ -75,7 +75,11 @@ test.each([
     list.textContent = text;
     doc.body.appendChild(list);
   }
-  prefetchMenuPages(doc, (fn) => fn());
+  prefetchMenuPages(
+    doc,
+    (fn) => fn(),
+    async () => undefined,
+  );
   expect(doc.head.querySelectorAll("link")).toHaveLength(0);
 });
 
@@ -87,6 +91,7 @@ test("files of pages missing from the list, or not texts, are skipped", () => {
 
 test("the links are added a few per idle moment", () => {
   const list = document.createElement("script");
+  list.type = "application/json";
   list.id = PAGE_FILES_ID;
   list.textContent = JSON.stringify({
     "modules/products/categories_index.html": Array.from({ length: 20 }, (_, i) => `assets/f${i}.js`),
@@ -94,7 +99,11 @@ test("the links are added a few per idle moment", () => {
   document.body.appendChild(list);
   const moments: (() => void)[] = [];
   try {
-    prefetchMenuPages(document, (fn) => moments.push(fn));
+    prefetchMenuPages(
+      document,
+      (fn) => moments.push(fn),
+      async () => undefined,
+    );
     const count = () => document.head.querySelectorAll('link[rel="prefetch"]').length;
     expect(count()).toBe(0);
     const seen: number[] = [];
@@ -111,6 +120,7 @@ test("the links are added a few per idle moment", () => {
 
 test("at a change of page, the page's scripts are preloaded at once, its style sheets left to the loader", () => {
   const list = document.createElement("script");
+  list.type = "application/json";
   list.id = PAGE_FILES_ID;
   list.textContent = JSON.stringify({
     "modules/news/news_index.html": ["assets/n.js", "assets/n.css", "assets/m.js"],
@@ -125,5 +135,49 @@ test("at a change of page, the page's scripts are preloaded at once, its style s
   } finally {
     list.remove();
     for (const link of document.head.querySelectorAll('link[rel="modulepreload"]')) link.remove();
+  }
+});
+
+test("once every prefetched file has loaded or failed, the pages are made ready one per idle moment", async () => {
+  const list = document.createElement("script");
+  list.type = "application/json";
+  list.id = PAGE_FILES_ID;
+  list.textContent = JSON.stringify({
+    "modules/products/categories_index.html": ["assets/c.js"],
+    "modules/news/news_index.html": ["assets/n.js"],
+    "modules/account-v2/account_login.html": ["assets/l.js"],
+  });
+  document.body.appendChild(list);
+  const moments: (() => void)[] = [];
+  const readied: string[] = [];
+  const runMoments = async () => {
+    while (moments.length > 0) {
+      moments.shift()?.();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    }
+  };
+  try {
+    prefetchMenuPages(
+      document,
+      (fn) => moments.push(fn),
+      async (path) => {
+        readied.push(path);
+      },
+    );
+    await runMoments();
+    expect(readied).toEqual([]);
+    const links = Array.from(document.head.querySelectorAll('link[rel="prefetch"]'));
+    links[0]?.dispatchEvent(new Event("load"));
+    links[1]?.dispatchEvent(new Event("error"));
+    await runMoments();
+    expect(readied).toEqual([]);
+    links[2]?.dispatchEvent(new Event("load"));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(moments).toHaveLength(1);
+    await runMoments();
+    expect(readied).toEqual(menuFirstPages());
+  } finally {
+    list.remove();
+    for (const link of document.head.querySelectorAll('link[rel="prefetch"]')) link.remove();
   }
 });

@@ -1,8 +1,9 @@
 // Once the menu is painted, the browser is asked to fetch the files of the
-// first page of each of its modules at its lowest priority, without running
-// them: a tap on an entry then finds them in its cache.
+// first page of each of its modules at its lowest priority; once they are in
+// its cache, the pages are made ready from it one by one, in idle moments.
 import { g_modulesURL, HOME_ADDRESS } from "../core/navigation.ts";
 import { readMainMenu } from "../core/titles.ts";
+import { runtime } from "../platform/runtime.ts";
 
 /** The id of the document's JSON list of each module page's files (written by the build). */
 export const PAGE_FILES_ID = "page-files";
@@ -40,7 +41,9 @@ export function filesToPrefetch(pages: readonly string[], files: Record<string, 
   return [...out];
 }
 
-function addLinks(doc: Document, rel: "prefetch" | "modulepreload", files: readonly string[]): void {
+/** Adds the links that are missing; resolves once each link added has loaded or failed. */
+function addLinks(doc: Document, rel: "prefetch" | "modulepreload", files: readonly string[]): Promise<void> {
+  const loads: Promise<void>[] = [];
   const linked = new Set(
     Array.from(doc.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`), (link) =>
       link.getAttribute("href"),
@@ -53,8 +56,15 @@ function addLinks(doc: Document, rel: "prefetch" | "modulepreload", files: reado
     // As the module loader asks for them (CORS, same-origin credentials), so that it finds them cached.
     link.crossOrigin = "";
     link.href = file;
+    loads.push(
+      new Promise((done) => {
+        link.addEventListener("load", () => done(), { once: true });
+        link.addEventListener("error", () => done(), { once: true });
+      }),
+    );
     doc.head.appendChild(link);
   }
+  return Promise.all(loads).then(() => undefined);
 }
 
 type IdleRunner = (fn: () => void) => void;
@@ -67,13 +77,35 @@ const whenIdle: IdleRunner = (fn) => {
 /** Links added per idle moment: each starts a request, so not all in one task. */
 const LINKS_PER_MOMENT = 8;
 
-/** Adds a prefetch link for each file of the menu's first pages that has none yet, a few per idle moment. */
-export function prefetchMenuPages(doc: Document = document, idle: IdleRunner = whenIdle): void {
-  const files = filesToPrefetch(menuFirstPages(), pageFiles(doc));
-  const next = (): void => {
-    if (files.length === 0) return;
+/**
+ * Adds a prefetch link for each file of the menu's first pages that has none
+ * yet, a few per idle moment. Once they are all in, the pages are made ready
+ * from the cache (`ready`, one page per idle moment), so that a first tap
+ * only builds its page.
+ */
+export function prefetchMenuPages(
+  doc: Document = document,
+  idle: IdleRunner = whenIdle,
+  ready: (path: string) => Promise<void> = (path) => runtime().pages.prefetch(path),
+): void {
+  const pages = menuFirstPages();
+  const files = filesToPrefetch(pages, pageFiles(doc));
+  if (files.length === 0) return;
+  const loads: Promise<void>[] = [];
+  const readyNext = (): void => {
+    const path = pages.shift();
+    if (path === undefined) return;
     idle(() => {
-      addLinks(doc, "prefetch", files.splice(0, LINKS_PER_MOMENT));
+      void ready(path).then(readyNext, readyNext);
+    });
+  };
+  const next = (): void => {
+    if (files.length === 0) {
+      void Promise.all(loads).then(readyNext);
+      return;
+    }
+    idle(() => {
+      loads.push(addLinks(doc, "prefetch", files.splice(0, LINKS_PER_MOMENT)));
       next();
     });
   };
@@ -86,5 +118,5 @@ export function prefetchMenuPages(doc: Document = document, idle: IdleRunner = w
  */
 export function preloadPageScripts(path: string, doc: Document = document): void {
   const scripts = filesToPrefetch([path], pageFiles(doc)).filter((file) => file.endsWith(".js"));
-  addLinks(doc, "modulepreload", scripts);
+  void addLinks(doc, "modulepreload", scripts);
 }
