@@ -13,6 +13,8 @@ export const ACCOUNT_HOME = ACCOUNT("account_index");
 
 export const LEA = { email: "lea.martin@example.fr", password: "croissant5", id: 12 };
 export const PAUL = { email: "paul.durand@example.fr", password: "baguette", id: "27" };
+/** A new customer, for the registration. */
+export const INES = { first: "Inès", last: "Roux", email: "ines.roux@example.fr", password: "s3cret pw" };
 
 /** Opens the login screen from the home menu's account entry, once the account configuration is stored. */
 export async function openLogin(page: Page, app: App): Promise<void> {
@@ -112,4 +114,22 @@ export function changePage(page: Page, address: string): Promise<void> {
       ).__app.pages.changePage(target),
     address,
   );
+}
+
+/** Registration step 1: names, e-mail and password (twice) of a new customer. */
+export async function fillRegistrationStep1(page: Page, person: typeof INES = INES): Promise<void> {
+  await page.locator("#first-name").fill(person.first);
+  await page.locator("#last-name").fill(person.last);
+  await page.locator("#email").fill(person.email);
+  await page.locator("#password").fill(person.password);
+  await page.locator("#password-confirm").fill(person.password);
+}
+
+/** Registration step 2: the demo address typed, then on to step 3. */
+export async function fillRegistrationStep2(page: Page, app: App): Promise<void> {
+  await page.locator("#address-1").fill("3 rue Neuve");
+  await page.locator("#postal-code").fill("69001");
+  await page.locator("#city").fill("Lyon");
+  await page.locator("#next-button").click();
+  await app.shown(ACCOUNT("account_register3"));
 }

@@ -5,8 +5,10 @@ import {
   type App,
   changePage,
   fieldMessage,
+  fillRegistrationStep2,
   goBackInApp,
   HOME,
+  INES,
   LEA,
   LOGIN,
   message,
@@ -19,7 +21,6 @@ import {
 import { currentPath, expect, test } from "./fixtures.ts";
 
 const STEP = [1, 2, 3, 4].map((n) => ACCOUNT(`account_register${n}`));
-const INES = { first: "Inès", last: "Roux", email: "ines.roux@example.fr", password: "s3cret pw" };
 const FAILED = "L'inscription n'a pas été réalisée!";
 const TAKEN =
   "L'email utilisé possède déjà un compte client, merci d'utiliser un autre email ou d'utiliser le mot de passe associé au compte.";
@@ -48,11 +49,7 @@ async function toStep3(page: Page, app: App, step1: Parameters<typeof fillStep1>
   await fillStep1(page, step1);
   await page.locator("#next-button").click();
   await app.shown(STEP[1] as string);
-  await page.locator("#address-1").fill("3 rue Neuve");
-  await page.locator("#postal-code").fill("69001");
-  await page.locator("#city").fill("Lyon");
-  await page.locator("#next-button").click();
-  await app.shown(STEP[2] as string);
+  await fillRegistrationStep2(page, app);
 }
 
 async function confirmStep3(page: Page): Promise<void> {
@@ -85,11 +82,7 @@ test.describe("the registration wizard", () => {
     await expect(page.locator("#panier-page-title")).toHaveText("Etape 2");
     await expect(page.locator("#field-country")).toBeHidden();
     await expect(page.locator("#label-address-2")).toHaveText("Complément d'adresse");
-    await page.locator("#address-1").fill("3 rue Neuve");
-    await page.locator("#postal-code").fill("69001");
-    await page.locator("#city").fill("Lyon");
-    await page.locator("#next-button").click();
-    await app.shown(STEP[2] as string);
+    await fillRegistrationStep2(page, app);
 
     // Step 3: the sex follows the civility; the second phone is hidden; four extra fields.
     await expect(page.locator("#female")).toBeChecked();
@@ -305,11 +298,7 @@ test.describe("the registration wizard", () => {
     await page.locator("#next-button").click();
     await app.shown(STEP[1] as string);
     expect(service.log("CheckEmail.aspx")).toHaveLength(1);
-    await page.locator("#address-1").fill("3 rue Neuve");
-    await page.locator("#postal-code").fill("69001");
-    await page.locator("#city").fill("Lyon");
-    await page.locator("#next-button").click();
-    await app.shown(STEP[2] as string);
+    await fillRegistrationStep2(page, app);
     service.scenario("register-slow");
     await page.locator("#birth-date").fill("14/05/1990");
     await page.locator("#phone-1").fill("04 78 00 00 00");

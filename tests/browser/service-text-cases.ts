@@ -4,7 +4,14 @@
 import type { Page } from "@playwright/test";
 import { demoBand } from "../../service/src/operations/band.ts";
 import { fullProduct } from "../../service/src/operations/catalogue.ts";
-import { ACCOUNT, LEA, logIn, openLogin } from "./account-helpers.ts";
+import {
+  ACCOUNT,
+  fillRegistrationStep1,
+  fillRegistrationStep2,
+  LEA,
+  logIn,
+  openLogin,
+} from "./account-helpers.ts";
 import { line, openCart } from "./cart-helpers.ts";
 import { type AppHelpers, expect, type ServiceHandle } from "./fixtures.ts";
 import { notice } from "./home-dialogs.ts";
@@ -95,14 +102,6 @@ const accountEntry =
     await page.locator(`#entry-${entry}`).click();
     await app.shown(ACCOUNT(path));
   };
-
-async function fillRegistrationStep1(page: Page): Promise<void> {
-  await page.locator("#first-name").fill("Inès");
-  await page.locator("#last-name").fill("Roux");
-  await page.locator("#email").fill("ines.roux@example.fr");
-  await page.locator("#password").fill("s3cret pw");
-  await page.locator("#password-confirm").fill("s3cret pw");
-}
 
 const COMMENT_FIELDS = ["Title", "DateComment", "Description"] as const;
 const ORDER_FIELDS = ["status_text", "type", "rue", "ville", "location", "nom", "op1", "op2", "op3"];
@@ -325,11 +324,7 @@ export const SERVICE_TEXT_CASES: readonly ServiceTextCase[] = [
       await fillRegistrationStep1(page);
       await page.locator("#next-button").click();
       await app.shown(ACCOUNT("account_register2"));
-      await page.locator("#address-1").fill("3 rue Neuve");
-      await page.locator("#postal-code").fill("69001");
-      await page.locator("#city").fill("Lyon");
-      await page.locator("#next-button").click();
-      await app.shown(ACCOUNT("account_register3"));
+      await fillRegistrationStep2(page, app);
     },
     drawn: "#account-register3 #additional-fields",
     asText: ["#account-register3 #additional-fields"],

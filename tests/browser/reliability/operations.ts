@@ -2,7 +2,16 @@
 // there, what that screen shows when the call fails, and how it asks again.
 // One table per group of screens.
 import type { Page } from "@playwright/test";
-import { ACCOUNT, ACCOUNT_HOME, LEA, LOGIN, openLogin } from "../account-helpers.ts";
+import {
+  ACCOUNT,
+  ACCOUNT_HOME,
+  fillRegistrationStep1,
+  fillRegistrationStep2,
+  INES,
+  LEA,
+  LOGIN,
+  openLogin,
+} from "../account-helpers.ts";
 import { NEWS_ID, NEWS_LIST } from "../news-helpers.ts";
 import { openProduct } from "../product-helpers.ts";
 import { CART_OPERATIONS } from "./cart-operations.ts";
@@ -25,7 +34,6 @@ import {
 
 export { closeDialogs, type OperationUnderTest, type Screen } from "./screen.ts";
 
-const INES = { first: "Inès", last: "Roux", email: "ines.roux@example.fr", password: "s3cret pw" };
 const REGISTER_STEP1 = ACCOUNT("account_register1");
 const CREDENTIALS = ACCOUNT("account_edit_credentials");
 const EDIT_STEP3 = ACCOUNT("account_edit3");
@@ -166,11 +174,7 @@ const FIRST_SCREENS: readonly OperationUnderTest[] = [
       await fillRegistrationStep1(page);
       await page.locator("#next-button").click();
       await app.shown(ACCOUNT("account_register2"));
-      await page.locator("#address-1").fill("3 rue Neuve");
-      await page.locator("#postal-code").fill("69001");
-      await page.locator("#city").fill("Lyon");
-      await page.locator("#next-button").click();
-      await app.shown(ACCOUNT("account_register3"));
+      await fillRegistrationStep2(page, app);
       await page.locator("#birth-date").fill("1990-05-14");
       await page.locator("#phone-1").fill("04 78 00 00 00");
       await page.locator("#terms-and-conditions").check();
@@ -270,14 +274,6 @@ async function logInAsLea(page: Page, app: Screen["app"]): Promise<void> {
   await page.locator("#password").fill(LEA.password);
   await page.locator("#login-button").click();
   await app.shown(ACCOUNT_HOME);
-}
-
-async function fillRegistrationStep1(page: Page): Promise<void> {
-  await page.locator("#first-name").fill(INES.first);
-  await page.locator("#last-name").fill(INES.last);
-  await page.locator("#email").fill(INES.email);
-  await page.locator("#password").fill(INES.password);
-  await page.locator("#password-confirm").fill(INES.password);
 }
 
 export const OPERATIONS: readonly OperationUnderTest[] = [

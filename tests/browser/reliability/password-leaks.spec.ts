@@ -3,7 +3,17 @@
 // request log: a login, a password change and a registration, with wrong and
 // right passwords and with faulty replies, everything collected on the way.
 import type { Page } from "@playwright/test";
-import { ACCOUNT, ACCOUNT_HOME, changePage, LEA, LOGIN, openLogin } from "../account-helpers.ts";
+import {
+  ACCOUNT,
+  ACCOUNT_HOME,
+  changePage,
+  fillRegistrationStep1,
+  fillRegistrationStep2,
+  INES,
+  LEA,
+  LOGIN,
+  openLogin,
+} from "../account-helpers.ts";
 import { expect, type ServiceHandle, test } from "../fixtures.ts";
 import { REPLY_FAULTS } from "./faults.ts";
 import { closeDialogs } from "./screen.ts";
@@ -162,18 +172,10 @@ test("the typed passwords appear nowhere: login, password change and registratio
   // Registration: the password typed on step 1, faults on the request of step 3, then the account.
   await page.locator("#register-button").click();
   await app.shown(ACCOUNT("account_register1"));
-  await page.locator("#first-name").fill("Inès");
-  await page.locator("#last-name").fill("Roux");
-  await page.locator("#email").fill("ines.roux@example.fr");
-  await page.locator("#password").fill(REGISTRATION_PASSWORD);
-  await page.locator("#password-confirm").fill(REGISTRATION_PASSWORD);
+  await fillRegistrationStep1(page, { ...INES, password: REGISTRATION_PASSWORD });
   await page.locator("#next-button").click();
   await app.shown(ACCOUNT("account_register2"));
-  await page.locator("#address-1").fill("3 rue Neuve");
-  await page.locator("#postal-code").fill("69001");
-  await page.locator("#city").fill("Lyon");
-  await page.locator("#next-button").click();
-  await app.shown(ACCOUNT("account_register3"));
+  await fillRegistrationStep2(page, app);
   await page.locator("#birth-date").fill("1990-05-14");
   await page.locator("#phone-1").fill("04 78 00 00 00");
   await page.locator("#terms-and-conditions").check();
