@@ -20,6 +20,8 @@ describe("who is logged in", () => {
     ['"null" after a logout', "null", false, 0],
     ["not JSON", "{id: 12", false, 0],
     ["a JSON list", "[12]", false, 0],
+    ["an id that cannot be made a text", JSON.stringify({ id: { toString: null } }), false, 0],
+    ["an id in a list", JSON.stringify({ id: [12] }), false, 0],
   ])("%s", (_case, stored, logged, id) => {
     app.session.set("user-account", stored);
     expect(is_logged()).toBe(logged);

@@ -36,7 +36,10 @@ export function get_user_data(): UserAccount | null {
 export function logged_user_id(): number {
   const user = get_user_data();
   if (!user) return 0;
-  const id = Number.parseInt(String(user.id), 10);
+  // Only a number or a text is an id: another value may not even convert to text.
+  const raw: unknown = user.id;
+  if (typeof raw !== "number" && typeof raw !== "string") return 0;
+  const id = Number.parseInt(String(raw), 10);
   return Number.isFinite(id) && id > 0 ? id : 0;
 }
 
