@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { StandInService } from "../server.ts";
+import { describe, expect, it } from "vitest";
+import { runningService } from "../running-service.ts";
 import { type Customer, passwordMatches, REDACTED, redactedBody } from "./account.ts";
 
 describe("the account and push operations of the stand-in", () => {
-  const service = new StandInService();
-  let base = "";
-  let origin = "";
-  beforeAll(async () => {
-    const running = await service.start();
-    base = running.baseUrl;
-    origin = running.origin;
-  });
-  afterAll(() => service.stop());
-  beforeEach(() => service.state.reset());
+  const running = runningService();
+  const { service } = running;
 
   const login = async (email: string, password: string) => {
-    const reply = await fetch(`${base}/Services/CheckLogin.aspx`, {
+    const reply = await fetch(`${running.base}/Services/CheckLogin.aspx`, {
       method: "POST",
       body: JSON.stringify({ ApplicationID: "1234", email, password }),
     });
@@ -35,7 +27,7 @@ describe("the account and push operations of the stand-in", () => {
   it("a wrong password, an unknown address or a malformed body fails", async () => {
     expect((await login("lea.martin@example.fr", "Croissant5")).status).toBe(401);
     expect((await login("nobody@example.fr", "croissant5")).status).toBe(401);
-    const reply = await fetch(`${base}/Services/CheckLogin.aspx`, { method: "POST", body: "{" });
+    const reply = await fetch(`${running.base}/Services/CheckLogin.aspx`, { method: "POST", body: "{" });
     expect(JSON.parse(((await reply.json()) as { data: string }[])[0]?.data ?? "").status).toBe(400);
   });
 
@@ -65,15 +57,15 @@ describe("the account and push operations of the stand-in", () => {
   it("push counts for a complete date, settable; a date part missing is refused", async () => {
     const query = "ApplicationID=1234&year=2027&month=3&day=3&hour=9&minutes=5";
     service.state.set("push-counts", { pushNews: 5, pushFlyers: 1 });
-    const reply = await fetch(`${base}/Services/PushSentFromDate.aspx?${query}`);
+    const reply = await fetch(`${running.base}/Services/PushSentFromDate.aspx?${query}`);
     expect(await reply.json()).toEqual({ pushNews: 5, pushFlyers: 1 });
-    expect((await fetch(`${base}/Services/PushSentFromDate.aspx?ApplicationID=1234&year=2027`)).status).toBe(
-      400,
-    );
+    expect(
+      (await fetch(`${running.base}/Services/PushSentFromDate.aspx?ApplicationID=1234&year=2027`)).status,
+    ).toBe(400);
   });
 
   it("bridge pages are recorded and answered without content", async () => {
-    const reply = await fetch(`${origin}/shownotifications.html`);
+    const reply = await fetch(`${running.origin}/shownotifications.html`);
     expect(reply.status).toBe(204);
     expect(service.state.log().map((entry) => [entry.kind, entry.name])).toEqual([
       ["bridge", "shownotifications.html"],
@@ -82,7 +74,7 @@ describe("the account and push operations of the stand-in", () => {
 
   it("orders by customer and view; a customer without orders gets null", async () => {
     const orders = async (userID: unknown, history: string) => {
-      const reply = await fetch(`${base}/Services/GetOrdersByUser.aspx`, {
+      const reply = await fetch(`${running.base}/Services/GetOrdersByUser.aspx`, {
         method: "POST",
         body: JSON.stringify({ ApplicationID: "1234", userID, history }),
       });
@@ -97,7 +89,7 @@ describe("the account and push operations of the stand-in", () => {
   });
 
   it("the contact and FAQ options as element 0's JSON text", async () => {
-    const reply = await fetch(`${base}/Services/GetOptions.aspx`, {
+    const reply = await fetch(`${running.base}/Services/GetOptions.aspx`, {
       method: "POST",
       body: JSON.stringify({ ApplicationID: "1234" }),
     });

@@ -1,29 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { StandInService } from "../server.ts";
+import { describe, expect, it } from "vitest";
+import { runningService } from "../running-service.ts";
 
 describe("GetNewsNotifications.aspx and its control in the stand-in", () => {
-  const service = new StandInService();
-  let base = "";
-  let origin = "";
-  beforeAll(async () => {
-    const running = await service.start();
-    base = running.baseUrl;
-    origin = running.origin;
-  });
-  afterAll(() => service.stop());
-  beforeEach(() => service.state.reset());
+  const running = runningService();
+  const { service } = running;
 
   const ask = async (after?: string) => {
     const query = `applicationId=1234${after === undefined ? "" : `&after=${after}`}`;
-    const reply = await fetch(`${base}/Services/GetNewsNotifications.aspx?${query}`);
+    const reply = await fetch(`${running.base}/Services/GetNewsNotifications.aspx?${query}`);
     return {
       status: reply.status,
       ids: reply.status === 200 ? ((await reply.json()) as { id: number }[]).map((n) => n.id) : [],
     };
   };
   const edit = (body: unknown) =>
-    fetch(`${origin}/__control/news-notifications`, { method: "POST", body: JSON.stringify(body) });
+    fetch(`${running.origin}/__control/news-notifications`, { method: "POST", body: JSON.stringify(body) });
 
   it("answers the notices changed after `after`, compared at whole seconds; without it, those not deleted", async () => {
     service.state.set("news-notifications", [
