@@ -7,15 +7,9 @@ import type { Page } from "@playwright/test";
 import { expect, type ServiceHandle, test } from "../fixtures.ts";
 import { HANG_FAULT, LATE_FAULT, REPLY_FAULTS, type ReplyFault } from "./faults.ts";
 import { closeDialogs, OPERATIONS, type OperationUnderTest, type Screen } from "./operations.ts";
+import { loadingShown } from "./screen.ts";
 
 const CART = [{ keyID: "42", quantity: 2, options: "", inputText: "", ID: "42", price: 2 }];
-
-const loadingShown = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __app?: { pages: { loading: { shown: boolean } } } }).__app?.pages.loading
-        .shown ?? false,
-  );
 
 /** What the screen showed: the dialog's text, a connection-error text, or nothing. */
 async function outcomeText(page: Page): Promise<string> {

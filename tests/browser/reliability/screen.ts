@@ -134,3 +134,18 @@ export const STATUS_IN_BODY = ["status 500 with a body"];
 
 export const currentIs = async (page: Page, path: string): Promise<boolean> =>
   (await currentPath(page)) === path;
+
+/** The loading indicator is up (false before the app has started). */
+export const loadingShown = (page: Page): Promise<boolean> =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __app?: { pages: { loading: { shown: boolean } } } }).__app?.pages.loading
+        .shown ?? false,
+  );
+
+/** Collects the page's uncaught errors. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(`${error.name}: ${error.message}`));
+  return errors;
+}

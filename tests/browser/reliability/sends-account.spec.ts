@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { ACCOUNT, ACCOUNT_HOME, storedCustomer } from "../account-helpers.ts";
 import { currentPath, expect, type ServiceHandle, test } from "../fixtures.ts";
 import { OPERATIONS, type OperationUnderTest } from "./operations.ts";
-import type { Screen } from "./screen.ts";
+import { loadingShown, type Screen } from "./screen.ts";
 
 interface AccountSend {
   /** The reliability row that reaches the screen, its fields typed. */
@@ -75,12 +75,6 @@ function rowOf(send: AccountSend): OperationUnderTest {
   if (!row) throw new Error(`no reliability row for ${send.operation} on ${send.screen}`);
   return row;
 }
-
-const loadingShown = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __app: { pages: { loading: { shown: boolean } } } }).__app.pages.loading.shown,
-  );
 
 /** A reply held back long enough for the taps and the leaving to happen during the send. */
 const SLOW_MS = 1500;

@@ -5,18 +5,12 @@ import type { Page } from "@playwright/test";
 import type { Override } from "../../../service/src/types.ts";
 import { type AppHelpers, boxOf, currentPath, expect, type ServiceHandle, test } from "../fixtures.ts";
 import { COMMENT_FORMS, type CommentFormScreen, fillCommentForm, TYPED } from "./content-operations.ts";
-import { CONNECTION_ERROR, type Screen } from "./screen.ts";
+import { CONNECTION_ERROR, loadingShown, type Screen } from "./screen.ts";
 
 const OPERATION = "AddComment2.aspx";
 const THANKS = "Merci pour cet avis. Il sera publié d'ici peu.";
 /** Long enough for every repeated tap to land while the send is under way. */
 const SLOW_MS = 1500;
-
-const loadingShown = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __app: { pages: { loading: { shown: boolean } } } }).__app.pages.loading.shown,
-  );
 
 const sends = (service: ServiceHandle) => service.log(OPERATION).length;
 

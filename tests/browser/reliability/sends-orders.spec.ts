@@ -6,11 +6,11 @@ import { currentPath, expect, test } from "../fixtures.ts";
 import { checkoutFields, type OrderForm, storedOrders } from "../order-helpers.ts";
 import { chooseReservationDate, fillRequired, openReservations } from "../reservation-helpers.ts";
 import { firstTyped, formFilled } from "./cart-operations.ts";
+import { pageErrors } from "./screen.ts";
 import {
   BURSTS,
   burstGivesOneRequest,
   leftBeforeReply,
-  pageErrors,
   type SendScreen,
   type SendUnderTest,
 } from "./sends.ts";

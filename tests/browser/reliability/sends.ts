@@ -3,7 +3,7 @@
 // and the checks of a screen left before its reply.
 import type { Page } from "@playwright/test";
 import { boxOf, currentPath, expect, type ServiceHandle } from "../fixtures.ts";
-import type { Screen } from "./screen.ts";
+import { loadingShown, type Screen } from "./screen.ts";
 
 /** How long the stand-in holds the reply of a send whose taps are counted. */
 export const SLOW_REPLY_MS = 2000;
@@ -72,20 +72,6 @@ export const BURSTS: readonly Burst[] = [
     },
   },
 ];
-
-export const loadingShown = (page: Page): Promise<boolean> =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __app?: { pages: { loading: { shown: boolean } } } }).__app?.pages.loading
-        .shown ?? false,
-  );
-
-/** Collects the page's uncaught errors. */
-export function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(`${error.name}: ${error.message}`));
-  return errors;
-}
 
 /** One burst on a slow send: exactly one request, and the screen's outcome of it. */
 export async function burstGivesOneRequest(screen: SendScreen, send: SendUnderTest, burst: Burst) {

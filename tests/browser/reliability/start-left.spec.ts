@@ -4,15 +4,9 @@
 // shows while the home page still waits, and goes when it gives up.
 import type { Page } from "@playwright/test";
 import { currentPath, expect, test } from "../fixtures.ts";
-import { MODULE_PAGE_LEFT_FOR } from "./screen.ts";
+import { loadingShown, MODULE_PAGE_LEFT_FOR } from "./screen.ts";
 
 const PROBE_MS = 1500;
-
-const loadingShown = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __app: { pages: { loading: { shown: boolean } } } }).__app.pages.loading.shown,
-  );
 
 const leaveForModulePage = (page: Page) =>
   page.evaluate(

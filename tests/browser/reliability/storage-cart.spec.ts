@@ -18,7 +18,7 @@ import { expect, test } from "../fixtures.ts";
 import { FILLED, fill, openForm, orderRecords } from "../order-helpers.ts";
 import { cartLines, message } from "../product-helpers.ts";
 import { fillStore } from "../store-helpers.ts";
-import { loadingShown, pageErrors } from "./sends.ts";
+import { loadingShown, pageErrors } from "./screen.ts";
 
 const NOT_SAVED =
   "Les modifications du panier n'ont pas pu être enregistrées : la mémoire de l'application est pleine.";

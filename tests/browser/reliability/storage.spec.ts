@@ -4,15 +4,10 @@ import type { Page } from "@playwright/test";
 import { LEA, LOGIN, openLogin } from "../account-helpers.ts";
 import { currentPath, expect, type ServiceHandle, test } from "../fixtures.ts";
 import { fillStore } from "../store-helpers.ts";
+import { loadingShown, pageErrors } from "./screen.ts";
 
 const LOGIN_FAILED = "L'authentification n'a pas été réalisée !";
 const CATEGORIES = "modules/products/categories_index.html?ID=101&ParentCategoryID=0";
-
-const loadingShown = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __app: { pages: { loading: { shown: boolean } } } }).__app.pages.loading.shown,
-  );
 
 /** Stores texts before the app starts, in a page of its origin that is not the app. */
 async function storeBeforeStart(page: Page, service: ServiceHandle, values: Record<string, string>) {
@@ -20,12 +15,6 @@ async function storeBeforeStart(page: Page, service: ServiceHandle, values: Reco
   await page.evaluate((entries) => {
     for (const [key, text] of Object.entries(entries)) sessionStorage.setItem(key, text);
   }, values);
-}
-
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(`${error.name}: ${error.message}`));
-  return errors;
 }
 
 const line = (ID: string, quantity: unknown) => ({

@@ -7,6 +7,7 @@ import { ACCOUNT, LEA, storedCustomer } from "../account-helpers.ts";
 import { currentPath, expect, test } from "../fixtures.ts";
 import { fillStore } from "../store-helpers.ts";
 import { closeDialogs, OPERATIONS } from "./operations.ts";
+import { loadingShown } from "./screen.ts";
 
 const EMAIL_FAILED =
   "Les informations ne peuvent pas être sauvegardées ! Vérifiez votre mail ou choisissez s'en un autre.";
@@ -52,12 +53,6 @@ const CASES: readonly FullStoreCase[] = [
     retried: { page: ACCOUNT("account_edit4"), stored: { id: 12, email: LONGER_EMAIL } },
   },
 ];
-
-const loadingShown = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __app: { pages: { loading: { shown: boolean } } } }).__app.pages.loading.shown,
-  );
 
 const freeStore = (page: Page) =>
   page.evaluate(() => {
