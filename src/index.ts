@@ -22,8 +22,11 @@ import type { Visit } from "./platform/pages/visit.ts";
 import { windowSize } from "./platform/pages/window-size.ts";
 import { runtime } from "./platform/runtime.ts";
 import { isConnected, type StartHandover } from "./platform/start/start-handover.ts";
+import { startWait } from "./platform/start/start-wait.ts";
 
 const NEWS_SYNC_MS = 900000;
+/** The longest the home page's content waits for the configuration reply before it is laid out alone. */
+const START_WAIT_MS = 300;
 
 /**
  * The order of the start's requests: the web-font list and the account
@@ -45,8 +48,9 @@ class StartOrder {
     });
   }
 
+  /** The others leave in the next task, after the handling of a reply already in. */
   configurationLeft(): void {
-    this.leave();
+    setTimeout(this.leave, 0);
   }
 
   /** The start's handling is over (a menu drawn or not): the others' replies come after its paint. */
@@ -124,6 +128,7 @@ class ConfigurationSync {
 
   private offline(): void {
     this.state = "offline";
+    startWait.end();
     if (this.home.active) this.home.hideLoading();
     display_no_internet_connection_screen2(this.home.element);
     this.order.menuHandled();
@@ -166,12 +171,15 @@ function everyPageShown(visit: Visit, homePage: HomePage, news: News): void {
 
 function startNews(): News {
   const news = new News();
-  news.sync();
+  // In the next task: a configuration reply already in is handled first.
+  setTimeout(() => news.sync(), 0);
   setInterval(() => news.sync(), NEWS_SYNC_MS);
   return news;
 }
 
 export function setupHomePage(home: Visit, early: StartHandover | null = null): void {
+  startWait.begin(START_WAIT_MS);
+  runtime().pages.on("beforechange", () => startWait.end());
   const order = new StartOrder();
   void order.requestsMayLeave.then(() => loadApplicationFonts(order.menuDrawn));
   const news = startNews();

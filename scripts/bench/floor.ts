@@ -7,6 +7,7 @@ import { join } from "node:path";
 const FLOOR_DIR = "__bench";
 export const FLOOR_MENU_PAGE = `${FLOOR_DIR}/floor.html`;
 export const FLOOR_LIST_PAGE = `${FLOOR_DIR}/floor-list.html`;
+export const FLOOR_FIXED_START_PAGE = `${FLOOR_DIR}/floor-fixed-start.html`;
 
 export interface FloorMenuSettings {
   /** The configuration request, as the app sends it. */
@@ -15,6 +16,12 @@ export interface FloorMenuSettings {
   targetPath: string;
   targetAddress: string;
   targetMarkup: string;
+  /**
+   * The probe's address: the floor then also loads the build configuration
+   * as a blocking script and sends the configuration request only once the
+   * probe has answered, as the app must.
+   */
+  probeUrl?: string;
 }
 
 const HEAD = `<meta charset="utf-8" />
@@ -32,11 +39,13 @@ function scriptJson(value: unknown): string {
  * its back link goes back. It marks what the app marks, under the same names.
  */
 function floorMenuPage(settings: FloorMenuSettings): string {
+  const buildConfiguration = settings.probeUrl ? '<script src="../GlobalsDynamic.js"></script>' : "";
   return `<!doctype html>
 <html lang="fr">
 <head>
 ${HEAD}
 <title>Plancher</title>
+${buildConfiguration}
 <style>a[data-rel="back"] { display: inline-block; min-width: 44px; min-height: 44px; }</style>
 </head>
 <body>
@@ -96,14 +105,25 @@ ${HEAD}
     performance.mark("home-menu-drawn");
   }
 
-  const request = new XMLHttpRequest();
-  request.open("POST", settings.configUrl, true);
-  request.onload = () => {
-    const start = performance.now();
-    drawMenu(new DOMParser().parseFromString(request.responseText, "text/xml"));
-    performance.measure("handled:SyncConfig.aspx", { start, end: performance.now() });
-  };
-  request.send("");
+  function requestConfiguration() {
+    const request = new XMLHttpRequest();
+    request.open("POST", settings.configUrl, true);
+    request.onload = () => {
+      const start = performance.now();
+      drawMenu(new DOMParser().parseFromString(request.responseText, "text/xml"));
+      performance.measure("handled:SyncConfig.aspx", { start, end: performance.now() });
+    };
+    request.send("");
+  }
+
+  if (settings.probeUrl) {
+    const probe = new XMLHttpRequest();
+    probe.open("HEAD", settings.probeUrl + "?rand=" + Math.round(Math.random() * 10000), true);
+    probe.onload = requestConfiguration;
+    probe.send(null);
+  } else {
+    requestConfiguration();
+  }
   window.__floor = { open, back: () => history.back() };
 })();
 </script>
@@ -188,6 +208,7 @@ ${HEAD}
 
 export function writeFloorPages(appDir: string, menu: FloorMenuSettings): void {
   mkdirSync(join(appDir, FLOOR_DIR), { recursive: true });
-  writeFileSync(join(appDir, FLOOR_MENU_PAGE), floorMenuPage(menu));
+  writeFileSync(join(appDir, FLOOR_MENU_PAGE), floorMenuPage({ ...menu, probeUrl: undefined }));
+  if (menu.probeUrl) writeFileSync(join(appDir, FLOOR_FIXED_START_PAGE), floorMenuPage(menu));
   writeFileSync(join(appDir, FLOOR_LIST_PAGE), floorListPage());
 }

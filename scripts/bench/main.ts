@@ -19,7 +19,7 @@ import {
   measureCart,
   writeFloorCartPage,
 } from "./cart.ts";
-import { FLOOR_LIST_PAGE, FLOOR_MENU_PAGE, writeFloorPages } from "./floor.ts";
+import { FLOOR_FIXED_START_PAGE, FLOOR_LIST_PAGE, FLOOR_MENU_PAGE, writeFloorPages } from "./floor.ts";
 import { CALIBRATION_EXPRESSION } from "./page-scripts.ts";
 import {
   type BenchResult,
@@ -215,6 +215,7 @@ function timingFigures(
   profile: ProfileName,
   app: readonly SessionTimes[],
   floor: readonly SessionTimes[],
+  fixedStart: readonly SessionTimes[],
   plan: ChangePlan,
 ): Figure[] {
   const menu: Figure = {
@@ -229,6 +230,15 @@ function timingFigures(
   const menuRatio = medianRatio(menu.app, menu.floor);
   menu.meets = menuRatio === null ? null : menuRatio <= 1.3;
   if (!menu.app) menu.note = 'not measured yet: no "home-menu-drawn" mark';
+  const menuAfterFixedStart: Figure = {
+    id: `${profile}/menu-drawn-fixed-start`,
+    profile,
+    label: "navigation start → home menu drawn, floor with the start's fixed requests",
+    unit: "ms",
+    app: menu.app,
+    floor: summaryOf(fixedStart, (run) => run.menuDrawn),
+    note: "the floor also loads GlobalsDynamic.js as a blocking script and waits for the probe before the configuration request",
+  };
 
   const shown: Figure = {
     id: `${profile}/home-shown`,
@@ -286,6 +296,7 @@ function timingFigures(
   );
   return [
     menu,
+    menuAfterFixedStart,
     shown,
     ...requests,
     change("open", `${what} (first opening)`, "page-open", true),
@@ -474,6 +485,7 @@ async function main(): Promise<void> {
     const targetMarkup = readFileSync(join(ROOT, "src", plan.path), "utf8");
     writeFloorPages(appDir, {
       configUrl,
+      probeUrl: `${running.baseUrl}/Images/arrow.png`,
       targetPath: plan.path,
       targetAddress: `/${plan.path}`,
       targetMarkup,
@@ -498,6 +510,8 @@ async function main(): Promise<void> {
       backCode: "window.__floor.back()",
     };
 
+    const fixedStartTarget: SessionTarget = { ...floorTarget, url: `${origin}/${FLOOR_FIXED_START_PAGE}` };
+
     const slowdown = await cpuSlowdown(browser, `${origin}/${FLOOR_LIST_PAGE}`);
     console.log(
       `Page change: ${pageChangeMeasured}\nCPU slowdown seen by a busy loop: ${slowdown ? formatTimes(slowdown) : "?"}`,
@@ -510,6 +524,7 @@ async function main(): Promise<void> {
     for (const profile of PROFILES) {
       const app: SessionTimes[] = [];
       const floor: SessionTimes[] = [];
+      const fixedStart: SessionTimes[] = [];
       for (let run = 1; run <= options.runs; run++) {
         if (clock.over) {
           notes.push(`${profile}: stopped at the time budget after ${run - 1} runs`);
@@ -526,16 +541,21 @@ async function main(): Promise<void> {
           ...session,
           recordFiles: false,
         });
-        for (const times of [appRun, floorRun]) {
+        const fixedStartRun = await measureSession(browser, profile, fixedStartTarget, plan, {
+          ...session,
+          recordFiles: false,
+        });
+        for (const times of [appRun, floorRun, fixedStartRun]) {
           problems.push(...times.problems);
           for (const address of times.outside) outside.add(address);
         }
         app.push(appRun);
         floor.push(floorRun);
+        fixedStart.push(fixedStartRun);
         if (appRun.files.length > 0) loads.push(appRun.files);
       }
       process.stdout.write("\n");
-      figures.push(...timingFigures(profile, app, floor, plan));
+      figures.push(...timingFigures(profile, app, floor, fixedStart, plan));
     }
 
     const thumbnail = `${running.baseUrl}/Images/arrow.png`;

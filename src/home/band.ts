@@ -7,6 +7,7 @@ import { get } from "../platform/http.ts";
 import { setMarkupSoon } from "../platform/plain-markup.ts";
 import { readJsonReply } from "../platform/replies.ts";
 import { runtime } from "../platform/runtime.ts";
+import { startWait } from "../platform/start/start-wait.ts";
 import { homeGlobals } from "./home-globals.ts";
 
 export const BAND_HEIGHT = 40;
@@ -191,10 +192,15 @@ class PromotionalBand {
     if (font) container.classList.add(font);
     container.style.textShadow = text(settings.textHasShadow) === "1" ? "0 -1px 1px #000000" : "";
 
-    // From the right edge until wholly gone on the left, one step every STEP_MS.
-    const distance = container.clientWidth + line.offsetWidth;
-    marquee.style.setProperty("--band-start", `${container.clientWidth}px`);
-    marquee.style.setProperty("--band-duration", `${Math.max(1, Math.round((distance / step) * STEP_MS))}ms`);
+    // From the right edge until wholly gone on the left, one step every STEP_MS (measured once laid out).
+    startWait.whenLaidOut(() => {
+      const distance = container.clientWidth + line.offsetWidth;
+      marquee.style.setProperty("--band-start", `${container.clientWidth}px`);
+      marquee.style.setProperty(
+        "--band-duration",
+        `${Math.max(1, Math.round((distance / step) * STEP_MS))}ms`,
+      );
+    });
   }
 }
 

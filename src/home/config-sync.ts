@@ -12,6 +12,7 @@ import { type HttpReply, post } from "../platform/http.ts";
 import { loadSanitizer, needsSanitizer } from "../platform/plain-markup.ts";
 import { CONNECTION_ERROR_TEXT, readXmlReply, type XmlReply } from "../platform/replies.ts";
 import { runtime } from "../platform/runtime.ts";
+import { startWait } from "../platform/start/start-wait.ts";
 import { elements, textOf } from "../platform/xml.ts";
 import { homeGlobals } from "./home-globals.ts";
 import type { HomePage } from "./home-page.ts";
@@ -153,16 +154,14 @@ function handleReadConfig(read: XmlReply, status: number, home: HomePage, entrie
  */
 export function requestHomeConfiguration(home: HomePage, sent?: Promise<HttpReply>): Promise<boolean> {
   return (sent ?? post(configRequestUrl())).then(async (reply) => {
+    // The home page's content is laid out with the menu drawn from this reply.
+    startWait.end();
     const read = readXmlReply(reply);
+    const entries = read.kind === "failed" ? [] : moduleEntriesOf(read.document);
     // Labels beyond simple formatting are drawn with the sanitiser, loaded first.
-    if (
-      read.kind !== "failed" &&
-      moduleEntriesOf(read.document).some((entry) => needsSanitizer(entry.name))
-    ) {
-      await loadSanitizer().catch(() => undefined);
-    }
+    if (entries.some((entry) => needsSanitizer(entry.name))) await loadSanitizer().catch(() => undefined);
     const start = performance.now();
-    const applied = handleReadConfig(read, reply.status, home);
+    const applied = handleReadConfig(read, reply.status, home, entries);
     if (!applied) performance.mark("home-menu-drawn");
     performance.measure("handled:SyncConfig.aspx", { start, end: performance.now() });
     return applied;

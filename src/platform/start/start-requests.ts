@@ -1,7 +1,9 @@
 // The start script: it runs right after the build configuration, before the
 // app's bundle has loaded, reads the window's size once, sends the
 // connectivity probe and, when the probe succeeds, the configuration request.
-// The app takes over their replies (start-handover.ts). The build puts this
+// The app takes over their replies (start-handover.ts), and ends the wait of
+// the home page's content for its first layout (start-wait.ts), which the
+// script itself ends when the app has not done so in time. The build puts this
 // script into the document itself; it imports nothing.
 (() => {
   type Handover = import("./start-handover.ts").StartHandover;
@@ -25,6 +27,11 @@
         failed();
       }
     });
+
+  // The home page's content waits for the menu to be laid out with it.
+  const root = document.documentElement;
+  root.classList.add("start-waiting");
+  setTimeout(() => root.classList.remove("start-waiting"), 3000);
 
   const probeAddress = `${base}/Images/arrow.png?rand=${Math.round(Math.random() * 10000)}`;
   const configAddress = `${base}/Services/SyncConfig.aspx?ApplicationID=${applicationId}&DeviceID=TEST&IconWidth=64&DuplicActive=True&CompteClient=1`;
