@@ -138,6 +138,29 @@ test.describe("replies that give no configuration", () => {
   });
 });
 
+test("a slow configuration reply: the home page's content is laid out alone after a short wait, the band measured", async ({
+  page,
+  app,
+  service,
+}) => {
+  service.scenario("config-slow");
+  service.scenario("band-shown");
+  await app.open();
+  // Before the reply (3 s late): the home page's content and the indicator, no menu yet.
+  await expect(page.locator("html")).not.toHaveClass(/start-waiting/);
+  await expect(page.locator("#bandeauPromotionelle .band-marquee")).toBeVisible();
+  expect(await loaderShown(page)).toBe(true);
+  await expect(page.locator("#iscroll_scroller li")).toHaveCount(0);
+  const start = await page
+    .locator("#bandeauPromotionelle .band-marquee")
+    .evaluate((marquee) => marquee.style.getPropertyValue("--band-start"));
+  const width = await page.locator("#bandeauPromotionelle").evaluate((band) => band.clientWidth);
+  expect(width).toBeGreaterThan(0);
+  expect(start).toBe(`${width}px`);
+  await app.menuWritten();
+  await expect(page.locator("#iscroll_scroller li").first()).toBeVisible();
+});
+
 test.describe("the probe at the first show", () => {
   test("failing twice lays the home layer and asks for no configuration", async ({ page, app, service }) => {
     service.scenario("probe-fails-twice");
