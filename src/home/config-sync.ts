@@ -75,11 +75,7 @@ export function currencyOf(
 }
 
 /** Applies the home configuration, stores "main-menu" and draws the menu. */
-export function buildModulesFromXML(
-  xml: Document | null,
-  /** The reply's entries, when the caller has read them already. */
-  entries: ModuleEntry[] = moduleEntriesOf(xml),
-): void {
+export function buildModulesFromXML(xml: Document | null, entries: readonly ModuleEntry[]): void {
   const { config } = runtime();
   homeGlobals.mainTemplate = settingText(xml, "MainTemplate");
   if (homeGlobals.mainTemplate === "MainTemplate02") {
@@ -126,16 +122,12 @@ function applyPermissionsFlag(xml: Document | null, home: HomePage): void {
 }
 
 /**
- * Handles the configuration reply: applied for a success status with an
- * empty or well-formed body (empty: a configuration without elements); any
- * other reply applies and stores nothing and says the connection failed.
- * True when the configuration was applied.
+ * Handles the configuration reply, read with its module entries: applied for
+ * a success status with an empty or well-formed body (empty: a configuration
+ * without elements); any other reply applies and stores nothing and says the
+ * connection failed. True when the configuration was applied.
  */
-export function handleConfigReply(reply: HttpReply, home: HomePage): boolean {
-  return handleReadConfig(readXmlReply(reply), reply.status, home);
-}
-
-function handleReadConfig(read: XmlReply, status: number, home: HomePage, entries?: ModuleEntry[]): boolean {
+function handleReadConfig(read: XmlReply, status: number, home: HomePage, entries: ModuleEntry[]): boolean {
   if (read.kind === "failed") {
     console.error("SyncConfig.aspx: no usable reply", status);
     runtime().pages.loading.hide();
@@ -143,7 +135,7 @@ function handleReadConfig(read: XmlReply, status: number, home: HomePage, entrie
     return false;
   }
   applyPermissionsFlag(read.document, home);
-  buildModulesFromXML(read.document, entries ?? moduleEntriesOf(read.document));
+  buildModulesFromXML(read.document, entries);
   runtime().pages.loading.hide();
   return true;
 }

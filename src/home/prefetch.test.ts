@@ -1,4 +1,4 @@
-import { beforeEach, expect, test } from "vitest";
+import { afterEach, beforeEach, expect, test } from "vitest";
 import { installTestRuntime, type TestRuntime } from "../../tests/unit/runtime.ts";
 import {
   filesToPrefetch,
@@ -27,6 +27,22 @@ beforeEach(() => {
   );
 });
 
+/** Puts a list of each page's files into the document, as the build does. */
+function addPageFiles(files: Record<string, string[]>): void {
+  const list = document.createElement("script");
+  list.type = "application/json";
+  list.id = PAGE_FILES_ID;
+  list.textContent = JSON.stringify(files);
+  document.body.appendChild(list);
+}
+
+afterEach(() => {
+  for (const element of document.querySelectorAll(
+    `#${PAGE_FILES_ID}, link[rel="prefetch"], link[rel="modulepreload"]`,
+  ))
+    element.remove();
+});
+
 test("the first pages of the menu, each once, in menu order, without the home page", () => {
   expect(menuFirstPages()).toEqual([
     "modules/products/categories_index.html",
@@ -36,31 +52,22 @@ test("the first pages of the menu, each once, in menu order, without the home pa
 });
 
 test("prefetch links for the files of the menu's pages, each once, without running them", () => {
-  const list = document.createElement("script");
-  list.type = "application/json";
-  list.id = PAGE_FILES_ID;
-  list.textContent = JSON.stringify({
+  addPageFiles({
     "modules/products/categories_index.html": ["assets/a.js", "assets/shared.js", "assets/a.css"],
     "modules/news/news_index.html": ["assets/b.js", "assets/shared.js"],
     "modules/gallery-v2/gallery-index.html": ["assets/not-in-menu.js"],
   });
-  document.body.appendChild(list);
-  try {
-    const now = (fn: () => void): void => fn();
-    prefetchMenuPages(document, now, async () => undefined);
-    prefetchMenuPages(document, now, async () => undefined);
-    const links = Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]'));
-    expect(links.map((link) => link.getAttribute("href"))).toEqual([
-      "assets/a.js",
-      "assets/shared.js",
-      "assets/a.css",
-      "assets/b.js",
-    ]);
-    expect(document.querySelectorAll('script[src], link[rel="modulepreload"]')).toHaveLength(0);
-  } finally {
-    list.remove();
-    for (const link of document.head.querySelectorAll('link[rel="prefetch"]')) link.remove();
-  }
+  const now = (fn: () => void): void => fn();
+  prefetchMenuPages(document, now, async () => undefined);
+  prefetchMenuPages(document, now, async () => undefined);
+  const links = Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]'));
+  expect(links.map((link) => link.getAttribute("href"))).toEqual([
+    "assets/a.js",
+    "assets/shared.js",
+    "assets/a.css",
+    "assets/b.js",
+  ]);
+  expect(document.querySelectorAll('script[src], link[rel="modulepreload"]')).toHaveLength(0);
 });
 
 test.each([
@@ -90,64 +97,42 @@ test("files of pages missing from the list, or not texts, are skipped", () => {
 });
 
 test("the links are added a few per idle moment", () => {
-  const list = document.createElement("script");
-  list.type = "application/json";
-  list.id = PAGE_FILES_ID;
-  list.textContent = JSON.stringify({
+  addPageFiles({
     "modules/products/categories_index.html": Array.from({ length: 20 }, (_, i) => `assets/f${i}.js`),
   });
-  document.body.appendChild(list);
   const moments: (() => void)[] = [];
-  try {
-    prefetchMenuPages(
-      document,
-      (fn) => moments.push(fn),
-      async () => undefined,
-    );
-    const count = () => document.head.querySelectorAll('link[rel="prefetch"]').length;
-    expect(count()).toBe(0);
-    const seen: number[] = [];
-    while (moments.length > 0) {
-      moments.shift()?.();
-      seen.push(count());
-    }
-    expect(seen).toEqual([8, 16, 20]);
-  } finally {
-    list.remove();
-    for (const link of document.head.querySelectorAll('link[rel="prefetch"]')) link.remove();
+  prefetchMenuPages(
+    document,
+    (fn) => moments.push(fn),
+    async () => undefined,
+  );
+  const count = () => document.head.querySelectorAll('link[rel="prefetch"]').length;
+  expect(count()).toBe(0);
+  const seen: number[] = [];
+  while (moments.length > 0) {
+    moments.shift()?.();
+    seen.push(count());
   }
+  expect(seen).toEqual([8, 16, 20]);
 });
 
 test("at a change of page, the page's scripts are preloaded at once, its style sheets left to the loader", () => {
-  const list = document.createElement("script");
-  list.type = "application/json";
-  list.id = PAGE_FILES_ID;
-  list.textContent = JSON.stringify({
+  addPageFiles({
     "modules/news/news_index.html": ["assets/n.js", "assets/n.css", "assets/m.js"],
   });
-  document.body.appendChild(list);
-  try {
-    preloadPageScripts("modules/news/news_index.html");
-    preloadPageScripts("modules/news/news_index.html");
-    const links = Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'));
-    expect(links.map((link) => link.getAttribute("href"))).toEqual(["assets/n.js", "assets/m.js"]);
-    expect(links.every((link) => link.crossOrigin === "")).toBe(true);
-  } finally {
-    list.remove();
-    for (const link of document.head.querySelectorAll('link[rel="modulepreload"]')) link.remove();
-  }
+  preloadPageScripts("modules/news/news_index.html");
+  preloadPageScripts("modules/news/news_index.html");
+  const links = Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'));
+  expect(links.map((link) => link.getAttribute("href"))).toEqual(["assets/n.js", "assets/m.js"]);
+  expect(links.every((link) => link.crossOrigin === "")).toBe(true);
 });
 
 test("once every prefetched file has loaded or failed, the pages are made ready one per idle moment", async () => {
-  const list = document.createElement("script");
-  list.type = "application/json";
-  list.id = PAGE_FILES_ID;
-  list.textContent = JSON.stringify({
+  addPageFiles({
     "modules/products/categories_index.html": ["assets/c.js"],
     "modules/news/news_index.html": ["assets/n.js"],
     "modules/account-v2/account_login.html": ["assets/l.js"],
   });
-  document.body.appendChild(list);
   const moments: (() => void)[] = [];
   const readied: string[] = [];
   const runMoments = async () => {
@@ -156,28 +141,23 @@ test("once every prefetched file has loaded or failed, the pages are made ready 
       for (let i = 0; i < 5; i++) await Promise.resolve();
     }
   };
-  try {
-    prefetchMenuPages(
-      document,
-      (fn) => moments.push(fn),
-      async (path) => {
-        readied.push(path);
-      },
-    );
-    await runMoments();
-    expect(readied).toEqual([]);
-    const links = Array.from(document.head.querySelectorAll('link[rel="prefetch"]'));
-    links[0]?.dispatchEvent(new Event("load"));
-    links[1]?.dispatchEvent(new Event("error"));
-    await runMoments();
-    expect(readied).toEqual([]);
-    links[2]?.dispatchEvent(new Event("load"));
-    await new Promise((done) => setTimeout(done, 0));
-    expect(moments).toHaveLength(1);
-    await runMoments();
-    expect(readied).toEqual(menuFirstPages());
-  } finally {
-    list.remove();
-    for (const link of document.head.querySelectorAll('link[rel="prefetch"]')) link.remove();
-  }
+  prefetchMenuPages(
+    document,
+    (fn) => moments.push(fn),
+    async (path) => {
+      readied.push(path);
+    },
+  );
+  await runMoments();
+  expect(readied).toEqual([]);
+  const links = Array.from(document.head.querySelectorAll('link[rel="prefetch"]'));
+  links[0]?.dispatchEvent(new Event("load"));
+  links[1]?.dispatchEvent(new Event("error"));
+  await runMoments();
+  expect(readied).toEqual([]);
+  links[2]?.dispatchEvent(new Event("load"));
+  await new Promise((done) => setTimeout(done, 0));
+  expect(moments).toHaveLength(1);
+  await runMoments();
+  expect(readied).toEqual(menuFirstPages());
 });

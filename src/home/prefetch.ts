@@ -18,16 +18,24 @@ export function menuFirstPages(): string[] {
   return [...pages];
 }
 
+/** Each list element's files, read once (not at every change of page). */
+const readLists = new WeakMap<Element, Record<string, string[]>>();
+
 /** Each page's files, relative to the app root; empty when the document has no list (a dev server). */
 export function pageFiles(doc: Document = document): Record<string, string[]> {
-  const text = doc.getElementById(PAGE_FILES_ID)?.textContent ?? "";
-  if (text === "") return {};
+  const element = doc.getElementById(PAGE_FILES_ID);
+  if (!element) return {};
+  const read = readLists.get(element);
+  if (read) return read;
+  let files: Record<string, string[]> = {};
   try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === "object" ? (parsed as Record<string, string[]>) : {};
+    const parsed: unknown = JSON.parse(element.textContent ?? "");
+    if (parsed && typeof parsed === "object") files = parsed as Record<string, string[]>;
   } catch {
-    return {};
+    // not a list: nothing to fetch ahead
   }
+  readLists.set(element, files);
+  return files;
 }
 
 /** The files of the pages, each once, in page order. */

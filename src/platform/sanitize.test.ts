@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { isPlainFormatting, safeLinkAddress, sanitizeMarkup, sanitizeMarkupList } from "./sanitize.ts";
+import { isPlainFormatting } from "./plain-markup.ts";
+import { safeLinkAddress, sanitizeMarkup, sanitizeMarkupList } from "./sanitize.ts";
 
 describe("sanitizeMarkup", () => {
   it.each([

@@ -3,8 +3,6 @@
 import DOMPurify from "dompurify";
 import { isPlainFormatting } from "./plain-markup.ts";
 
-export { isPlainFormatting };
-
 export interface MarkupOptions {
   /** Keeps the frames of embedded pages (videos, maps) whose address is a plain link. */
   frames?: boolean;
